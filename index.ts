@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { MirvaneApp } from './src/MirvaneApp';
+
+registerRootComponent(MirvaneApp);

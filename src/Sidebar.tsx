@@ -1,0 +1,114 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Glyph } from './Glyph';
+import { useDrawer } from './platform/DrawerHost.types';
+import { siteSettings, type MenuEntry } from './siteSettings';
+import { theme } from './theme';
+
+const logo = require('../assets/icon/splash.jpg');
+
+/** The drawer takes this share of the screen's width. */
+export const DRAWER_WIDTH_RATIO = 0.7;
+
+export const drawerWidthFor = (screenWidth: number) => screenWidth * DRAWER_WIDTH_RATIO;
+
+interface SidebarProps {
+  menuItems: readonly MenuEntry[];
+  onItemTap: (entry: MenuEntry) => void;
+}
+
+/** The drawer's content: the operator's header, the "main" entries, a divider, the "more" entries. */
+export function Sidebar({ menuItems, onItemTap }: SidebarProps) {
+  const { width } = useWindowDimensions();
+  const drawer = useDrawer();
+  const main = menuItems.filter((entry) => entry.section === 'main');
+  const more = menuItems.filter((entry) => entry.section === 'more');
+
+  const row = (entry: MenuEntry, index: number) => (
+    <EntryRow
+      key={`${entry.section}-${index}`}
+      entry={entry}
+      onPress={() => {
+        onItemTap(entry);
+        drawer.closeDrawer();
+      }}
+    />
+  );
+
+  return (
+    <View style={[styles.surface, { width: drawerWidthFor(width) }]} testID="sidebar">
+      <ScrollView contentContainerStyle={styles.list}>
+        <Header />
+        {main.map(row)}
+        <View style={styles.divider} testID="sidebar-divider">
+          <View style={styles.dividerLine} />
+        </View>
+        {more.map(row)}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Header() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID="sidebar-header">
+      <View style={styles.brand}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <View style={styles.brandText}>
+          <Text style={styles.appName}>ZANTREL APP</Text>
+          <Text style={styles.headerText}>{siteSettings.siteDomain}</Text>
+        </View>
+      </View>
+      <Text style={[styles.headerText, styles.contactFirst]}>Email: {siteSettings.contactEmail}</Text>
+      <Text style={[styles.headerText, styles.contactNext]}>Call: {siteSettings.contactPhone}</Text>
+    </View>
+  );
+}
+
+function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      android_ripple={{ color: theme.divider }}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <View style={styles.leading}>
+        <Glyph glyph={entry.icon} color={theme.menuIcon} />
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {entry.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, backgroundColor: theme.drawerSurface },
+  list: { padding: 0 },
+  header: {
+    backgroundColor: theme.drawerHeader,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    minHeight: 160,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  brand: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 60, height: 60 },
+  brandText: { marginLeft: 12, alignItems: 'flex-start', flexShrink: 1 },
+  appName: { color: theme.onDrawerHeader, fontSize: 20, fontWeight: '700', fontFamily: theme.fontFamily, marginBottom: 4 },
+  headerText: { color: theme.onDrawerHeader, fontSize: 14, fontFamily: theme.fontFamily },
+  contactFirst: { marginTop: 12 },
+  contactNext: { marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  leading: { minWidth: 40, marginRight: 16, alignItems: 'flex-start' },
+  title: { flex: 1, fontSize: 16, fontWeight: '400', fontFamily: theme.fontFamily, color: 'rgba(0, 0, 0, 0.87)' },
+  divider: { height: 16, justifyContent: 'center' },
+  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
+});

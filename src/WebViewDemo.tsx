@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState } from 'react';
+import { Alert, BackHandler, Linking, Pressable, Share, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Glyph } from './Glyph';
+import { BrowserController } from './platform/browserController';
+import { DrawerHost } from './platform/DrawerHost';
+import type { DrawerControls } from './platform/DrawerHost.types';
+import { EmbeddedBrowser } from './platform/EmbeddedBrowser';
+import { Sidebar, drawerWidthFor } from './Sidebar';
+import { menuItems, siteSettings, type Glyph as GlyphData, type MenuEntry } from './siteSettings';
+import { theme } from './theme';
+
+const menuGlyph: GlyphData = { family: 'MaterialIcons', name: 'menu', codePoint: 0xe5d2 };
+
+/** Where the app's failures go: the platform's log. The user is shown nothing. */
+export function reportError(error: unknown): void {
+  console.error(error);
+}
+
+/** Shows the exit question; settles once it is answered or dismissed. */
+function askToExit(): Promise<void> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      'Exit App',
+      'Do you want to exit the app?',
+      [
+        { text: 'No', style: 'cancel', onPress: () => resolve() },
+        {
+          text: 'Yes',
+          onPress: () => {
+            resolve();
+            BackHandler.exitApp();
+          },
+        },
+      ],
+      { cancelable: true, onDismiss: () => resolve() },
+    );
+  });
+}
+
+interface WebViewDemoProps {
+  /** Absolute address of the first page. */
+  initialUrl: string;
+}
+
+/** The app's only screen: the site in an embedded browser under the app bar, with the drawer. */
+export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
+  // Set-up, once, before the first layout: JavaScript first, then the first page.
+  const [_controller] = useState(() => {
+    const controller = new BrowserController();
+    void controller.setJavaScriptMode('unrestricted');
+    void controller.loadRequest(initialUrl).catch(reportError);
+    return controller;
+  });
+  const drawer = useRef<DrawerControls>(null);
+  const mounted = useRef(false);
+  const exitDialogShown = useRef(false);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const _handleBack = async (alreadyHandled: boolean): Promise<void> => {
+    if (alreadyHandled) return;
+    if (await _controller.canGoBack()) {
+      void _controller.goBack();
+      return;
+    }
+    // One exit question at a time, however fast Back is pressed.
+    if (!mounted.current || exitDialogShown.current) return;
+    exitDialogShown.current = true;
+    try {
+      await askToExit();
+    } finally {
+      exitDialogShown.current = false;
+    }
+  };
+
+  const _navigateTo = async (url: string, external: boolean): Promise<void> => {
+    if (external) {
+      if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+      await Linking.openURL(url);
+      return;
+    }
+    await _controller.loadRequest(url);
+  };
+
+  const _handleMenuItem = (entry: MenuEntry): void => {
+    const { url, external } = entry;
+    if (entry.title === 'Share') {
+      Share.share({ message: siteSettings.shareText }).catch(reportError);
+      return;
+    }
+    _navigateTo(url, external).catch(reportError);
+  };
+
+  // The latest handler, for the one Back listener registered below.
+  const onBack = useRef(_handleBack);
+  onBack.current = _handleBack;
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (drawer.current?.isOpen()) {
+        drawer.current.closeDrawer();
+      } else {
+        onBack.current(false).catch(reportError);
+      }
+      return true; // Back never leaves the app on its own.
+    });
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+  }, []);
+
+  return (
+    <DrawerHost
+      ref={drawer}
+      drawerWidth={drawerWidthFor(width)}
+      renderNavigationView={() => <Sidebar menuItems={menuItems} onItemTap={_handleMenuItem} />}
+    >
+      <View style={styles.screen}>
+        <StatusBar barStyle="light-content" />
+        <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+          <View style={styles.toolbar}>
+            <Pressable
+              onPress={() => drawer.current?.openDrawer()}
+              accessibilityRole="button"
+              accessibilityLabel="Open menu"
+              hitSlop={4}
+              android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
+              style={styles.menuButton}
+            >
+              <Glyph glyph={menuGlyph} color={theme.onAppBar} />
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              ZANTREL
+            </Text>
+            {/* Balances the menu button so the title sits in the middle. */}
+            <View style={styles.menuButton} />
+          </View>
+        </View>
+        <View style={[styles.body, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+          <EmbeddedBrowser controller={_controller} />
+        </View>
+      </View>
+    </DrawerHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.appBar },
+  appBar: { backgroundColor: theme.appBar, elevation: 4, zIndex: 1 },
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: theme.onAppBar,
+    fontFamily: 'Roboto',
+    fontSize: 20,
+    fontWeight: '700',
+  },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+});

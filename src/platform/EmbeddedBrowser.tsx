@@ -1,0 +1,101 @@
+import { forwardRef, useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import type { EmbeddedBrowserProps } from './EmbeddedBrowser.types';
+
+type NativeWebView = ComponentRef<typeof RNCWebView>;
+type NativeProps = React.ComponentProps<typeof RNCWebView> & { captureHost: (host: NativeWebView | null) => void };
+
+/**
+ * The stock native view, plus a way to reach it: `WebView`'s own handle has no "load this address"
+ * command, and a changed `source` is ignored by the native side when it names the page already
+ * shown. The native `loadUrl` command always loads, as a plain GET.
+ */
+const CapturingWebView = forwardRef(function CapturingWebView(
+  { captureHost, ...props }: NativeProps,
+  ref: Ref<NativeWebView>,
+) {
+  return (
+    <RNCWebView
+      {...props}
+      ref={(host) => {
+        captureHost(host);
+        if (typeof ref === 'function') ref(host);
+        else if (ref) ref.current = host;
+      }}
+    />
+  );
+});
+
+interface Shown {
+  url: string | null;
+  canGoBack: boolean;
+}
+
+export function EmbeddedBrowser({ controller, style }: EmbeddedBrowserProps) {
+  const { javaScriptMode, initialUrl } = useSyncExternalStore(controller.subscribe, controller.getConfig);
+  const host = useRef<NativeWebView | null>(null);
+  const shown = useRef<Shown>({ url: null, canGoBack: false });
+  // A renderer that Android killed cannot be revived: a new view is mounted on the page it showed.
+  const [restart, setRestart] = useState<{ generation: number; url: string } | null>(null);
+
+  useEffect(
+    () =>
+      controller.bind({
+        load: (url) => {
+          if (host.current) Commands.loadUrl(host.current, url);
+        },
+        canGoBack: () => shown.current.canGoBack,
+        goBack: () => {
+          if (host.current) Commands.goBack(host.current);
+        },
+      }),
+    [controller],
+  );
+
+  const track = ({ url, canGoBack }: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
+    shown.current = { url, canGoBack };
+  };
+
+  const onRenderProcessGone = () => {
+    const url = shown.current.url ?? restart?.url ?? initialUrl;
+    shown.current = { url, canGoBack: false };
+    if (url) setRestart((last) => ({ generation: (last?.generation ?? 0) + 1, url }));
+  };
+
+  const url = restart?.url ?? initialUrl;
+  if (url === null) return <View style={[styles.fill, style]} />;
+
+  return (
+    <WebView
+      key={restart?.generation ?? 0}
+      style={[styles.fill, style]}
+      source={{ uri: url }}
+      nativeConfig={{
+        component: CapturingWebView as unknown as typeof RNCWebView,
+        props: { captureHost: (h: NativeWebView | null) => (host.current = h) },
+      }}
+      javaScriptEnabled={javaScriptMode === 'unrestricted'}
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      // Android ties overview mode and the wide viewport to one switch; off keeps the wide
+      // viewport off, so pages lay out at the device width.
+      scalesPageToFit={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      allowsFullscreenVideo
+      geolocationEnabled={false}
+      // The history is only known from the view's own reports; the app inspects nothing else.
+      onNavigationStateChange={track}
+      onLoadProgress={({ nativeEvent }) => track(nativeEvent)}
+      onRenderProcessGone={onRenderProcessGone}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

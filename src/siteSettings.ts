@@ -1,0 +1,127 @@
+/**
+ * The operator's values and the drawer's menu catalogue.
+ *
+ * Everything operator-specific lives in `operator` below; the rest of this file derives what it
+ * can (chat, store and share addresses) so that no two values can disagree. Rebranding the app
+ * means editing `operator` (and the logo and the app name in app.json), nothing else.
+ *
+ * These values are compiled into the app bundle and can be read by anyone holding the APK: they
+ * are public contact data, never a place for keys or passwords.
+ */
+
+export interface Operator {
+  /** Base address of the web site: "https://" + host, no path, no trailing slash. */
+  siteUrl: string;
+  /** The domain alone, shown under the app name in the drawer header. */
+  siteDomain: string;
+  /** Contact e-mail shown in the drawer header. */
+  contactEmail: string;
+  /** Phone number in international form with a leading "+" and digits only. */
+  contactPhone: string;
+  facebookUrl: string;
+  twitterUrl: string;
+  instagramUrl: string;
+  youtubeUrl: string;
+  /** Root address of the app developer's own site. */
+  developerUrl: string;
+  /** The Google Play application id (reverse-domain form). */
+  storeAppId: string;
+  /** The publisher's name exactly as Google Play lists it. */
+  publisherName: string;
+}
+
+/** The one place to rebrand: the operator whose site this app presents. */
+const operator: Operator = {
+  siteUrl: 'https://www.zantrel.example',
+  siteDomain: 'zantrel.example',
+  contactEmail: 'support@zantrel.example',
+  contactPhone: '+2348012345678',
+  facebookUrl: 'https://www.facebook.com/zantrel',
+  twitterUrl: 'https://twitter.com/zantrel',
+  instagramUrl: 'https://www.instagram.com/zantrel',
+  youtubeUrl: 'https://www.youtube.com/@zantrel',
+  developerUrl: 'https://www.mirvane.example',
+  storeAppId: 'com.zantrel.app',
+  publisherName: 'Mirvane Digital',
+};
+
+export interface SiteSettings extends Operator {
+  /** Path of the login page, the first page the app opens. */
+  startPath: string;
+  /** WhatsApp click-to-chat address for `contactPhone`. */
+  chatUrl: string;
+  /** Google Play page of this app. */
+  rateUrl: string;
+  /** Google Play page listing the publisher's apps. */
+  moreAppsUrl: string;
+  /** The text handed to the share sheet. */
+  shareText: string;
+}
+
+/** A query value as Google Play writes it: percent-encoded, spaces as "+". */
+function queryValue(value: string): string {
+  return encodeURIComponent(value).replace(/%20/g, '+');
+}
+
+export function deriveSettings(op: Operator): SiteSettings {
+  return {
+    ...op,
+    startPath: '/account/login.php',
+    chatUrl: `https://wa.me/${op.contactPhone.replace(/^\+/, '')}`,
+    rateUrl: `https://play.google.com/store/apps/details?id=${queryValue(op.storeAppId)}`,
+    moreAppsUrl: `https://play.google.com/store/apps/developer?id=${queryValue(op.publisherName)}`,
+    shareText: `Check out this amazing app: ${op.siteUrl}`,
+  };
+}
+
+export const siteSettings: Readonly<SiteSettings> = Object.freeze(deriveSettings(operator));
+
+/** The icon fonts the app ships; a glyph is a family and a code point in it. */
+export type IconFamily = 'MaterialIcons' | 'FontAwesome5Brands' | 'FontAwesome5Solid';
+
+export interface Glyph {
+  family: IconFamily;
+  codePoint: number;
+  /** The icon's name in its family, for readers and screen-reader-free debugging. */
+  name: string;
+}
+
+export type MenuSection = 'main' | 'more';
+
+export interface MenuEntry {
+  title: string;
+  /** Absolute address to open; empty for "Share". */
+  url: string;
+  icon: Glyph;
+  /** true: hand the address to an outside app; false: load it in the app's browser. */
+  external: boolean;
+  section: MenuSection;
+}
+
+const material = (name: string, codePoint: number): Glyph => ({ family: 'MaterialIcons', name, codePoint });
+const brand = (name: string, codePoint: number): Glyph => ({ family: 'FontAwesome5Brands', name, codePoint });
+const solid = (name: string, codePoint: number): Glyph => ({ family: 'FontAwesome5Solid', name, codePoint });
+
+export function buildMenu(s: SiteSettings): readonly MenuEntry[] {
+  const entries: MenuEntry[] = [
+    { title: 'Home', url: s.siteUrl, icon: material('home', 0xe88a), external: false, section: 'main' },
+    { title: 'Privacy Policy', url: `${s.siteUrl}/privacy-policy.php`, icon: material('privacy_tip', 0xf0dc), external: false, section: 'main' },
+    { title: 'About Us', url: `${s.siteUrl}/about.php`, icon: material('info', 0xe88e), external: false, section: 'main' },
+    { title: 'Facebook', url: s.facebookUrl, icon: brand('facebook', 0xf09a), external: true, section: 'main' },
+    { title: 'Twitter', url: s.twitterUrl, icon: brand('twitter', 0xf099), external: true, section: 'main' },
+    { title: 'Instagram', url: s.instagramUrl, icon: brand('instagram', 0xf16d), external: true, section: 'main' },
+    { title: 'Youtube', url: s.youtubeUrl, icon: brand('youtube', 0xf167), external: true, section: 'main' },
+    { title: 'Contact Us', url: s.chatUrl, icon: material('contact_mail', 0xe0d0), external: true, section: 'main' },
+    { title: 'AIRTIME TO CASH', url: s.chatUrl, icon: material('attach_money', 0xe227), external: true, section: 'main' },
+    { title: 'Developer', url: s.developerUrl, icon: solid('code', 0xf121), external: true, section: 'main' },
+    { title: 'Rate us', url: s.rateUrl, icon: material('star_rate', 0xf0ec), external: true, section: 'more' },
+    { title: 'More Apps', url: s.moreAppsUrl, icon: material('apps', 0xe5c3), external: true, section: 'more' },
+    { title: 'Share', url: '', icon: material('share', 0xe80d), external: false, section: 'more' },
+  ];
+  return Object.freeze(entries.map((entry) => Object.freeze({ ...entry, icon: Object.freeze(entry.icon) })));
+}
+
+export const menuItems: readonly MenuEntry[] = buildMenu(siteSettings);
+
+/** The first page the app opens: the site's login page. */
+export const initialUrl = siteSettings.siteUrl + siteSettings.startPath;

@@ -1,0 +1,17 @@
+/** The app's own colours and type; everything else is the platform's default. */
+export const theme = {
+  /** Material blue 500, the app's primary swatch (task switcher, system accents). */
+  primary: '#2196F3',
+  /** Material blue grey 500, behind the app bar and the status bar. */
+  appBar: '#607D8B',
+  onAppBar: '#FFFFFF',
+  /** Near-black grey of the drawer header. */
+  drawerHeader: '#282727',
+  onDrawerHeader: '#FFFFFF',
+  drawerSurface: '#FFFFFF',
+  /** Material red 900, the colour of the drawer's icons. */
+  menuIcon: '#B71C1C',
+  divider: 'rgba(0, 0, 0, 0.12)',
+  /** Default family for text that names none of its own. */
+  fontFamily: 'sans-serif',
+} as const;
