@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Alert, BackHandler, Linking, Pressable, Share, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -93,20 +93,18 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
     _navigateTo(url, external).catch(reportError);
   };
 
-  // The latest handler, for the one Back listener registered below.
-  const onBack = useRef(_handleBack);
-  onBack.current = _handleBack;
+  const onHardwareBack = useEffectEvent(() => {
+    if (drawer.current?.isOpen()) {
+      drawer.current.closeDrawer();
+    } else {
+      _handleBack(false).catch(reportError);
+    }
+    return true; // Back never leaves the app on its own.
+  });
 
   useEffect(() => {
     mounted.current = true;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (drawer.current?.isOpen()) {
-        drawer.current.closeDrawer();
-      } else {
-        onBack.current(false).catch(reportError);
-      }
-      return true; // Back never leaves the app on its own.
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onHardwareBack());
     return () => {
       mounted.current = false;
       subscription.remove();

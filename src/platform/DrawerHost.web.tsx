@@ -12,12 +12,13 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
   // Stays true while the panel slides out, so it is not cut off mid-way.
   const [shown, setShown] = useState(false);
   const openRef = useRef(false);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   const controls = useMemo<DrawerControls>(
     () => ({
       openDrawer: () => {
         openRef.current = true;
+        setShown(true);
         setOpen(true);
       },
       closeDrawer: () => {
@@ -31,7 +32,6 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
   useImperativeHandle(ref, () => controls, [controls]);
 
   useEffect(() => {
-    if (open) setShown(true);
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
