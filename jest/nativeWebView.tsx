@@ -1,0 +1,113 @@
+/**
+ * A stand-in for Android's native web view, as `react-native-webview` drives it: it records every
+ * request it is asked to load (with the JavaScript setting in force at that moment), keeps a
+ * history, and reports navigation back the way the native view does. Like the real view, a new
+ * `source` naming the page already shown is ignored; the `loadUrl` command always loads.
+ */
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+export interface LoadedRequest {
+  url: string;
+  javaScriptEnabled: boolean;
+  /** `source`: the view's source prop; `loadUrl`: the load command; `page`: the site itself. */
+  via: 'source' | 'loadUrl' | 'page';
+}
+
+type Props = Record<string, any>;
+
+class FakeNativeWebView {
+  requests: LoadedRequest[] = [];
+  history: string[] = [];
+  index = -1;
+  mounts = 0;
+  props: Props = {};
+
+  reset() {
+    this.requests = [];
+    this.history = [];
+    this.index = -1;
+    this.mounts = 0;
+    this.props = {};
+  }
+
+  get url(): string | undefined {
+    return this.history[this.index];
+  }
+
+  /** The page asked for `url` (the app or a script did). */
+  load(url: string, via: LoadedRequest['via']) {
+    this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via });
+    this.history = [...this.history.slice(0, this.index + 1), url];
+    this.index += 1;
+    this.report(url);
+  }
+
+  /** The user followed a link, posted a form or was redirected inside the site. */
+  followLink(url: string) {
+    this.load(url, 'page');
+  }
+
+  back() {
+    if (this.index > 0) {
+      this.index -= 1;
+      this.report(this.history[this.index]);
+    }
+  }
+
+  /** Android killed the renderer (low memory) or it crashed. */
+  loseRenderer(didCrash = false) {
+    this.props.onRenderProcessGone?.({ nativeEvent: { didCrash, url: this.url } });
+  }
+
+  private report(url: string) {
+    const nativeEvent = {
+      url,
+      title: url,
+      loading: false,
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.history.length - 1,
+      lockIdentifier: 0,
+      navigationType: 'other',
+    };
+    this.props.onLoadingStart?.({ nativeEvent: { ...nativeEvent, loading: true } });
+    this.props.onLoadingFinish?.({ nativeEvent });
+  }
+}
+
+export const nativeWebView = new FakeNativeWebView();
+
+export const RNCWebView = forwardRef(function RNCWebView(props: Props, ref) {
+  nativeWebView.props = props;
+  useImperativeHandle(ref, () => ({ fakeNativeWebView: true }));
+  const uri: string | undefined = props.source?.uri;
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    nativeWebView.mounts += 1;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (uri !== undefined && uri !== nativeWebView.url) nativeWebView.load(uri, 'source');
+  }, [uri]);
+
+  return <View testID="native-web-view" />;
+});
+
+export const fakeCommands = {
+  loadUrl: (_ref: unknown, url: string) => nativeWebView.load(url, 'loadUrl'),
+  goBack: () => nativeWebView.back(),
+  goForward: jest.fn(),
+  reload: jest.fn(),
+  stopLoading: jest.fn(),
+  injectJavaScript: jest.fn(),
+  requestFocus: jest.fn(),
+  postMessage: jest.fn(),
+  clearFormData: jest.fn(),
+  clearCache: jest.fn(),
+  clearHistory: jest.fn(),
+};

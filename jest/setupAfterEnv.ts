@@ -1,0 +1,5 @@
+import { nativeWebView } from './nativeWebView';
+
+beforeEach(() => {
+  nativeWebView.reset();
+});

@@ -1,0 +1,34 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { MirvaneApp } from '../src/MirvaneApp';
+
+export * from '@testing-library/react-native';
+export { nativeWebView } from './nativeWebView';
+
+/** Renders the whole app, as Android starts it. */
+export async function renderApp() {
+  const view = render(<MirvaneApp />);
+  await screen.findByText('ZANTREL');
+  return view;
+}
+
+/** The system Back button or gesture, delivered the way React Native delivers it. */
+export async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+export async function openMenu() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  });
+}
+
+/** Taps a drawer row and lets whatever it started settle. */
+export async function tapMenuEntry(title: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: title }));
+  });
+}

@@ -1,0 +1,103 @@
+import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import fontAwesomeGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+
+import { initialUrl, menuItems, siteSettings, type IconFamily, type SiteSettings } from '../siteSettings';
+
+const s = siteSettings;
+const url = (text: string) => new URL(text);
+const isHttpsRoot = (text: string) => url(text).protocol === 'https:' && url(text).pathname === '/';
+const onHost = (hosts: string[]) => (text: string) =>
+  url(text).protocol === 'https:' && hosts.some((host) => url(text).hostname === host || url(text).hostname.endsWith(`.${host}`));
+/** A query as Google Play writes it: the one parameter "id", spaces as "+". */
+const storeQuery = (id: string) => `?${new URLSearchParams({ id })}`;
+
+type FormCase = [field: keyof SiteSettings, form: string, holds: (value: string) => boolean];
+
+const forms: FormCase[] = [
+  ['siteUrl', 'an https address with a host, no path and no trailing slash', (v) => isHttpsRoot(v) && v === url(v).origin],
+  ['startPath', 'the login page path "/account/login.php"', (v) => v === '/account/login.php'],
+  ['siteDomain', "a bare domain name that is the site's host or a parent of it", (v) =>
+    /^([a-z0-9-]+\.)+[a-z0-9-]+$/i.test(v) && (url(s.siteUrl).hostname === v || url(s.siteUrl).hostname.endsWith(`.${v}`))],
+  ['contactEmail', 'an e-mail address', (v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v)],
+  ['contactPhone', 'an international number: "+" then digits only', (v) => /^\+[1-9]\d{6,14}$/.test(v)],
+  ['chatUrl', 'the WhatsApp click-to-chat address of contactPhone', (v) => v === `https://wa.me/${s.contactPhone.slice(1)}`],
+  ['facebookUrl', 'an https page on Facebook', onHost(['facebook.com'])],
+  ['twitterUrl', 'an https page on Twitter', onHost(['twitter.com', 'x.com'])],
+  ['instagramUrl', 'an https page on Instagram', onHost(['instagram.com'])],
+  ['youtubeUrl', 'an https page on YouTube', onHost(['youtube.com'])],
+  ['developerUrl', "the https root of the developer's site", isHttpsRoot],
+  ['storeAppId', 'a reverse-domain application id', (v) => /^[a-zA-Z]\w*(\.[a-zA-Z]\w*)+$/.test(v)],
+  ['publisherName', 'a non-empty name', (v) => v.trim().length > 0],
+  ['rateUrl', 'the Google Play details page with the single query id=storeAppId', (v) =>
+    v === `https://play.google.com/store/apps/details${storeQuery(s.storeAppId)}`],
+  ['moreAppsUrl', 'the Google Play developer page with the single query id=publisherName, spaces as "+"', (v) =>
+    v === `https://play.google.com/store/apps/developer${storeQuery(s.publisherName)}`],
+  ['shareText', '"Check out this amazing app: " followed by siteUrl exactly', (v) => v === `Check out this amazing app: ${s.siteUrl}`],
+];
+
+describe('operator settings keep their forms', () => {
+  it.each(forms)('%s is %s', (field, _form, holds) => {
+    expect(holds(s[field])).toBe(true);
+  });
+
+  it('opens on the login page under the site address', () => {
+    expect(initialUrl).toBe(`${s.siteUrl}/account/login.php`);
+  });
+
+  it('writes a publisher name with spaces as "+" in the store address', () => {
+    expect(s.publisherName).toContain(' ');
+    expect(s.moreAppsUrl).toContain(`id=${s.publisherName.replace(/ /g, '+')}`);
+  });
+});
+
+type EntryCase = [title: string, url: string, family: IconFamily, icon: string, codePoint: number | null, external: boolean, section: string];
+
+// codePoint null: a Material icon, checked against the shipped font's glyph map by name.
+const catalogue: EntryCase[] = [
+  ['Home', s.siteUrl, 'MaterialIcons', 'home', null, false, 'main'],
+  ['Privacy Policy', `${s.siteUrl}/privacy-policy.php`, 'MaterialIcons', 'privacy_tip', null, false, 'main'],
+  ['About Us', `${s.siteUrl}/about.php`, 'MaterialIcons', 'info', null, false, 'main'],
+  ['Facebook', s.facebookUrl, 'FontAwesome5Brands', 'facebook', 0xf09a, true, 'main'],
+  ['Twitter', s.twitterUrl, 'FontAwesome5Brands', 'twitter', 0xf099, true, 'main'],
+  ['Instagram', s.instagramUrl, 'FontAwesome5Brands', 'instagram', 0xf16d, true, 'main'],
+  ['Youtube', s.youtubeUrl, 'FontAwesome5Brands', 'youtube', 0xf167, true, 'main'],
+  ['Contact Us', s.chatUrl, 'MaterialIcons', 'contact_mail', null, true, 'main'],
+  ['AIRTIME TO CASH', s.chatUrl, 'MaterialIcons', 'attach_money', null, true, 'main'],
+  ['Developer', s.developerUrl, 'FontAwesome5Solid', 'code', 0xf121, true, 'main'],
+  ['Rate us', s.rateUrl, 'MaterialIcons', 'star_rate', null, true, 'more'],
+  ['More Apps', s.moreAppsUrl, 'MaterialIcons', 'apps', null, true, 'more'],
+  ['Share', '', 'MaterialIcons', 'share', null, false, 'more'],
+];
+
+describe('menu catalogue', () => {
+  it('holds the thirteen entries in display order', () => {
+    expect(menuItems.map((entry) => entry.title)).toEqual(catalogue.map(([title]) => title));
+  });
+
+  it.each(catalogue.map((row, index) => [index + 1, ...row] as const))(
+    '#%i "%s" opens %p with %s %s',
+    (index, title, address, family, icon, codePoint, external, section) => {
+      const entry = menuItems[index - 1];
+      expect(entry).toEqual({ title, url: address, icon: expect.any(Object), external, section });
+      expect(entry.icon.family).toBe(family);
+      expect(entry.icon.name).toBe(icon);
+      const fontGlyph =
+        family === 'MaterialIcons'
+          ? (materialGlyphs as Record<string, number>)[icon.replace(/_/g, '-')]
+          : (fontAwesomeGlyphs as Record<string, number>)[icon];
+      expect(entry.icon.codePoint).toBe(fontGlyph);
+      if (codePoint !== null) expect(entry.icon.codePoint).toBe(codePoint);
+    },
+  );
+
+  it('splits into ten "main" and three "more" entries', () => {
+    expect(menuItems.filter((e) => e.section === 'main')).toHaveLength(10);
+    expect(menuItems.filter((e) => e.section === 'more').map((e) => e.title)).toEqual(['Rate us', 'More Apps', 'Share']);
+  });
+
+  it('cannot be changed at run time', () => {
+    expect(Object.isFrozen(menuItems)).toBe(true);
+    expect(menuItems.every((entry) => Object.isFrozen(entry) && Object.isFrozen(entry.icon))).toBe(true);
+    expect(Object.isFrozen(siteSettings)).toBe(true);
+  });
+});
