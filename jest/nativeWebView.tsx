@@ -84,6 +84,9 @@ export const RNCWebView = forwardRef(function RNCWebView(props: Props, ref) {
   const mounted = useRef(false);
 
   useEffect(() => {
+    // A new native view starts with an empty history.
+    nativeWebView.history = [];
+    nativeWebView.index = -1;
     nativeWebView.mounts += 1;
     mounted.current = true;
     return () => {

@@ -1,5 +1,8 @@
+import { installNativeDrawer, nativeDrawer } from './nativeDrawer';
 import { nativeWebView } from './nativeWebView';
 
 beforeEach(() => {
   nativeWebView.reset();
+  nativeDrawer.isOpen = false;
+  installNativeDrawer();
 });

@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { MirvaneApp } from '../src/MirvaneApp';
 
 export * from '@testing-library/react-native';
+export { nativeDrawer } from './nativeDrawer';
 export { nativeWebView } from './nativeWebView';
 
 /** Renders the whole app, as Android starts it. */
