@@ -1,4 +1,4 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { initialUrl } from './siteSettings';
 import { WebViewDemo } from './WebViewDemo';
@@ -9,7 +9,8 @@ import { WebViewDemo } from './WebViewDemo';
  */
 export function MirvaneApp() {
   return (
-    <SafeAreaProvider>
+    // Known insets from the first frame on, so the browser starts loading without waiting for them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <WebViewDemo initialUrl={initialUrl} />
     </SafeAreaProvider>
   );

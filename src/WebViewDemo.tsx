@@ -10,6 +10,7 @@ import { EmbeddedBrowser } from './platform/EmbeddedBrowser';
 import { Sidebar, drawerWidthFor } from './Sidebar';
 import { menuItems, siteSettings, type Glyph as GlyphData, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
+import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 const menuGlyph: GlyphData = { family: 'MaterialIcons', name: 'menu', codePoint: 0xe5d2 };
 
@@ -58,6 +59,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const exitDialogShown = useRef(false);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
 
   const _handleBack = async (alreadyHandled: boolean): Promise<void> => {
     if (alreadyHandled) return;
@@ -138,7 +140,16 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
             <View style={styles.menuButton} />
           </View>
         </View>
-        <View style={[styles.body, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View
+          ref={browserAreaRef}
+          onLayout={onBrowserAreaLayout}
+          testID="browser-area"
+          // The keyboard covers the navigation bar too: whichever reaches higher sets the bottom.
+          style={[
+            styles.body,
+            { paddingBottom: Math.max(insets.bottom, keyboardOverlap), paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
+        >
           <EmbeddedBrowser controller={_controller} />
         </View>
       </View>
