@@ -1,0 +1,14 @@
+// The size baseline: the same site in a react-native-webview WebView and nothing else. It is built
+// from the app's own node_modules (resolved from the folders above) with the app's Babel and Metro
+// set-up, so the difference in size is what the app itself adds.
+import { registerRootComponent } from 'expo';
+import { WebView } from 'react-native-webview';
+
+// The app's first page (src/siteSettings.ts), written out so that none of the app's code is bundled.
+const SITE = 'https://www.zantrel.example/account/login.php';
+
+function BareApp() {
+  return <WebView style={{ flex: 1 }} source={{ uri: SITE }} />;
+}
+
+registerRootComponent(BareApp);

@@ -1,0 +1,256 @@
+#!/usr/bin/env node
+// Size budget of the Android JavaScript: `npm run bench:size`.
+//
+// Exports, in one run and with the same node_modules, Babel and Metro set-up, the Hermes bundle of
+// the app and of bench/bare (the same site in a react-native-webview WebView and nothing else),
+// then prints both bundle sizes, their ratio and the assets bundled with the app. Exits 1 when the
+// app's bundle is more than 1.10 times the bare one or its bundled assets exceed 800 KB, 2 when an
+// export fails.
+//
+// Both are exported with source maps on purpose: hermesc then runs with `-O -output-source-map`,
+// the flags the release Gradle build uses, and leaves the debug tables out of the bytecode as the
+// shipped APK does (without them the bytecode is about a quarter larger). The maps also say which
+// modules the bytes come from; the report lists what the app adds over the bare bundle.
+//
+// Output: bench/out/{app,bare}/ (the exports), bench/out/*.log, bench/out/report.json.
+import { spawn } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = path.join(ROOT, 'bench', 'out');
+const EXPO_CLI = createRequire(path.join(ROOT, 'package.json')).resolve('expo/bin/cli');
+
+export const BUDGET = {
+  /** The app's Hermes bundle may be at most this many times the bare app's. */
+  bundleRatio: 1.1,
+  /** Fonts and images bundled with the app, in bytes (1 KB = 1000 bytes). */
+  assetBytes: 800_000,
+};
+
+/** The icon fonts src/Glyph.tsx ships; their cost is reported on its own line. */
+const ICON_FONTS = ['MaterialIcons.ttf', 'FontAwesome5_Brands.ttf', 'FontAwesome5_Solid.ttf'];
+
+const TARGETS = [
+  { name: 'app', projectRoot: ROOT },
+  { name: 'bare', projectRoot: path.join(ROOT, 'bench', 'bare') },
+];
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+
+function run(name, projectRoot, outputDir) {
+  const logFile = path.join(OUT, `${name}.log`);
+  const args = [EXPO_CLI, 'export', '--platform', 'android', '--output-dir', outputDir, '--source-maps', 'true', '--dump-assetmap'];
+  return new Promise((resolve, reject) => {
+    const log = createWriteStream(logFile);
+    const child = spawn(process.execPath, args, {
+      cwd: projectRoot,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
+    child.on('error', reject);
+    child.on('close', async (code) => {
+      log.end();
+      if (code === 0) return resolve();
+      const tail = (await readFile(logFile, 'utf8').catch(() => '')).split('\n').slice(-30).join('\n');
+      reject(new Error(`expo export of ${name} exited with ${code} (log: ${path.relative(ROOT, logFile)})\n${tail}`));
+    });
+  });
+}
+
+/** Exports one project and reads back its bundle, source map and assets. */
+async function exportAndroid({ name, projectRoot }) {
+  const outputDir = path.join(OUT, name);
+  await rm(outputDir, { recursive: true, force: true });
+  await run(name, projectRoot, outputDir);
+
+  const metadata = JSON.parse(await readFile(path.join(outputDir, 'metadata.json'), 'utf8'));
+  const android = metadata.fileMetadata?.android;
+  if (!android?.bundle?.endsWith('.hbc')) throw new Error(`${name}: the export has no Hermes bundle (${android?.bundle})`);
+  const bundleFile = path.join(outputDir, android.bundle);
+  const bundleBytes = (await stat(bundleFile)).size;
+  const map = JSON.parse(await readFile(`${bundleFile}.map`, 'utf8'));
+
+  const assetMap = JSON.parse(await readFile(path.join(outputDir, 'assetmap.json'), 'utf8'));
+  const assets = [];
+  for (const { path: file, ext } of android.assets ?? []) {
+    const hash = path.basename(file);
+    const entry = Object.values(assetMap).find((a) => a.fileHashes?.includes(hash));
+    const source = entry?.files?.[entry.fileHashes.indexOf(hash)];
+    assets.push({
+      name: entry ? `${entry.name}.${entry.type}` : `${hash}.${ext}`,
+      source: source ? path.relative(ROOT, source) : file,
+      bytes: (await stat(path.join(outputDir, file))).size,
+    });
+  }
+  assets.sort((a, b) => b.bytes - a.bytes);
+  return { name, bundle: path.relative(ROOT, bundleFile), bundleBytes, map, assets };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Decodes one source-map line into [generatedColumn, sourceIndex] pairs. */
+function decodeSegments(line) {
+  const segments = [];
+  let column = 0;
+  let source = 0;
+  for (const text of line.split(',')) {
+    if (!text) continue;
+    const fields = [];
+    let value = 0;
+    let shift = 0;
+    for (const ch of text) {
+      const digit = BASE64.indexOf(ch);
+      if (digit < 0) throw new Error(`bad source-map character ${JSON.stringify(ch)}`);
+      value += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+      } else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += fields[0];
+    if (fields.length > 1) {
+      source += fields[1];
+      segments.push([column, source]);
+    } else {
+      segments.push([column, -1]);
+    }
+  }
+  return segments;
+}
+
+/**
+ * Bytecode bytes per source file: each mapped span of the Hermes bundle (its one "line" is the
+ * bytecode, columns are byte offsets) is charged to the source it maps to. String tables and
+ * headers map to nothing, so the total is less than the file size.
+ */
+export function bytesBySource(map) {
+  const bytes = new Map();
+  for (const line of map.mappings.split(';')) {
+    const segments = decodeSegments(line).sort((a, b) => a[0] - b[0]);
+    for (let i = 0; i + 1 < segments.length; i++) {
+      const [column, source] = segments[i];
+      if (source < 0) continue;
+      const name = map.sources[source];
+      bytes.set(name, (bytes.get(name) ?? 0) + (segments[i + 1][0] - column));
+    }
+  }
+  return bytes;
+}
+
+/** "react-native-webview", "@expo/vector-icons", "app: src" and the like, for a map source. */
+export function packageOf(source) {
+  const clean = source.replace(/\\/g, '/');
+  const at = clean.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = clean.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  if (clean.startsWith('\0')) return '(bundler)';
+  const first = clean.replace(/^(\/|\.\.\/)+/, '').split('/');
+  return first.length > 1 ? `app: ${first[0]}/` : `app: ${first[0]}`;
+}
+
+function sumBy(bytes, keyOf) {
+  const out = new Map();
+  for (const [source, n] of bytes) out.set(keyOf(source), (out.get(keyOf(source)) ?? 0) + n);
+  return out;
+}
+
+/** What the app's bundle holds that the bare one does not, by package and by module. */
+function compare(app, bare) {
+  const appSources = bytesBySource(app.map);
+  const bareSources = bytesBySource(bare.map);
+  const appPackages = sumBy(appSources, packageOf);
+  const barePackages = sumBy(bareSources, packageOf);
+  const packages = [...new Set([...appPackages.keys(), ...barePackages.keys()])]
+    .map((pkg) => ({ pkg, app: appPackages.get(pkg) ?? 0, bare: barePackages.get(pkg) ?? 0 }))
+    .map((row) => ({ ...row, delta: row.app - row.bare }))
+    .filter((row) => row.delta !== 0)
+    .sort((a, b) => b.delta - a.delta);
+  const appOnlyModules = [...appSources]
+    .filter(([source]) => !bareSources.has(source))
+    .map(([source, bytes]) => ({ source: source.replace(/^\//, ''), bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { packages, appOnlyModules };
+}
+
+function table(rows, columns) {
+  const widths = columns.map(([title, get]) => Math.max(title.length, ...rows.map((r) => String(get(r)).length)));
+  const line = (cells) => cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
+  return [line(columns.map(([title]) => title)), ...rows.map((r) => line(columns.map(([, get]) => get(r))))].map((l) => `  ${l}`).join('\n');
+}
+
+async function main() {
+  await mkdir(OUT, { recursive: true });
+  console.log(`Exporting the Android Hermes bundles of the app and of bench/bare into ${path.relative(ROOT, OUT)}/ ...`);
+  let app;
+  let bare;
+  try {
+    [app, bare] = await Promise.all(TARGETS.map(exportAndroid));
+  } catch (error) {
+    console.error(error.message);
+    process.exitCode = 2;
+    return;
+  }
+
+  const ratio = app.bundleBytes / bare.bundleBytes;
+  const assetBytes = app.assets.reduce((sum, a) => sum + a.bytes, 0);
+  const iconFonts = app.assets.filter((a) => ICON_FONTS.includes(path.basename(a.source)));
+  const iconFontBytes = iconFonts.reduce((sum, a) => sum + a.bytes, 0);
+  const { packages, appOnlyModules } = compare(app, bare);
+  const over = [];
+  if (ratio > BUDGET.bundleRatio) over.push(`bundle ratio ${ratio.toFixed(3)} > ${BUDGET.bundleRatio}`);
+  if (assetBytes > BUDGET.assetBytes) over.push(`assets ${kb(assetBytes)} > ${kb(BUDGET.assetBytes)}`);
+
+  console.log(`
+Hermes bundle (Android, -O, as the release build compiles it)
+  app   ${String(app.bundleBytes).padStart(9)} bytes  ${kb(app.bundleBytes).padStart(10)}  ${app.bundle}
+  bare  ${String(bare.bundleBytes).padStart(9)} bytes  ${kb(bare.bundleBytes).padStart(10)}  ${bare.bundle}
+  ratio app / bare = ${ratio.toFixed(3)}  (budget <= ${BUDGET.bundleRatio.toFixed(2)})  +${kb(app.bundleBytes - bare.bundleBytes)}
+
+Bundled assets of the app (${app.assets.length}; the bare app bundles ${bare.assets.length})
+${table(app.assets, [['asset', (a) => a.source], ['bytes', (a) => a.bytes], ['size', (a) => kb(a.bytes)]])}
+  total ${kb(assetBytes)}  (budget <= ${kb(BUDGET.assetBytes)})
+  of which the three icon fonts: ${kb(iconFontBytes)} (${iconFonts.map((a) => path.basename(a.source, '.ttf')).join(', ')})
+
+What the app adds over the bare bundle, bytecode by package (from the source maps)
+${table(packages.slice(0, 12), [['package', (r) => r.pkg], ['app', (r) => r.app], ['bare', (r) => r.bare], ['delta', (r) => (r.delta > 0 ? `+${r.delta}` : r.delta)]])}
+
+Largest modules only in the app's bundle
+${table(appOnlyModules.slice(0, 15), [['module', (m) => m.source], ['bytes', (m) => m.bytes]])}
+`);
+
+  const report = {
+    budget: BUDGET,
+    app: { bundle: app.bundle, bytes: app.bundleBytes, assets: app.assets },
+    bare: { bundle: bare.bundle, bytes: bare.bundleBytes, assets: bare.assets },
+    ratio,
+    assetBytes,
+    iconFontBytes,
+    packages,
+    appOnlyModules,
+    over,
+  };
+  await writeFile(path.join(OUT, 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
+
+  if (over.length) {
+    console.error(`OVER BUDGET: ${over.join('; ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('Within budget.');
+  }
+}
+
+// Importable (for its helpers) without running the exports.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}

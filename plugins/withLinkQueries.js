@@ -1,0 +1,53 @@
+/**
+ * Declares which links the app hands to other apps. Since Android 11 an app sees only the apps its
+ * manifest names in `<queries>`, so without this `Linking.canOpenURL` answers false for an https
+ * address even when a browser, WhatsApp (https://wa.me/...) or Google Play would open it.
+ *
+ *   ["./plugins/withLinkQueries", { "schemes": ["https"] }]
+ *
+ * Each scheme gets `<intent><action android:name="android.intent.action.VIEW"/><data
+ * android:scheme="..."/></intent>` with no category: that is the intent React Native's `Linking`
+ * resolves, and an intent with no category matches every app that views such links, not only
+ * browsers.
+ */
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const PLUGIN = 'withLinkQueries';
+const VIEW = 'android.intent.action.VIEW';
+
+function isViewIntentFor(intent, scheme) {
+  const actions = (intent.action ?? []).map((a) => a.$?.['android:name']);
+  const schemes = (intent.data ?? []).map((d) => d.$?.['android:scheme']);
+  return actions.length === 1 && actions[0] === VIEW && schemes.length === 1 && schemes[0] === scheme && !intent.category?.length;
+}
+
+/** Adds a VIEW query for each scheme to a parsed AndroidManifest.xml (xml2js form) and returns it. */
+function addLinkQueries(androidManifest, { schemes = ['https'] } = {}) {
+  if (!Array.isArray(schemes) || schemes.length === 0) {
+    throw new Error(`${PLUGIN}: "schemes" must be a non-empty list, got ${JSON.stringify(schemes)}`);
+  }
+  const manifest = androidManifest.manifest;
+  if (!Array.isArray(manifest.queries) || manifest.queries.length === 0) manifest.queries = [{}];
+  const queries = manifest.queries[0];
+  queries.intent = queries.intent ?? [];
+
+  for (const scheme of schemes) {
+    if (typeof scheme !== 'string' || !/^[a-z][a-z0-9+.-]*$/.test(scheme)) {
+      throw new Error(`${PLUGIN}: ${JSON.stringify(scheme)} is not a URI scheme`);
+    }
+    const declared = manifest.queries.some((q) => (q.intent ?? []).some((intent) => isViewIntentFor(intent, scheme)));
+    if (!declared) {
+      queries.intent.push({ action: [{ $: { 'android:name': VIEW } }], data: [{ $: { 'android:scheme': scheme } }] });
+    }
+  }
+  return androidManifest;
+}
+
+const withLinkQueries = (config, props = {}) =>
+  withAndroidManifest(config, (config) => {
+    config.modResults = addLinkQueries(config.modResults, props);
+    return config;
+  });
+
+module.exports = withLinkQueries;
+module.exports.addLinkQueries = addLinkQueries;

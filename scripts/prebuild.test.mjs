@@ -1,0 +1,556 @@
+// What a release build of the app is made from, checked without an Android SDK: `npm run test:prebuild`.
+//
+// The Android project is generated with `expo prebuild` into a temporary folder (a copy of app.json,
+// package.json, plugins/ and assets/ with node_modules linked in), never into this tree, and the
+// generated manifest, resources and Gradle files are checked. The local config plugins, the icon
+// images, eas.json and the permissions that linked libraries ask for are checked on their own.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { copyFile, cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+import { inflateSync } from 'node:zlib';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(ROOT, 'package.json'));
+const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
+
+const PACKAGE = 'com.zantrel.app';
+const P = (name) => `android.permission.${name}`;
+/** Refused to every page and library, whoever asks. */
+const BLOCKED = ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'].map(P);
+/** Requested on every Android version. */
+const REQUESTED = [P('INTERNET')];
+/** Requested only up to Android 9, for the browser's downloads. */
+const LEGACY_STORAGE = { name: P('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: '28' };
+const VIEW = 'android.intent.action.VIEW';
+
+// ---------------------------------------------------------------------------------------------
+// Small readers: XML (elements, attributes, text), .properties, PNG alpha.
+
+const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const decode = (s) =>
+  s.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, e) =>
+    e[0] === '#' ? String.fromCodePoint(Number(e[1] === 'x' ? `0${e.slice(1)}` : e.slice(1))) : (ENTITIES[e] ?? whole),
+  );
+
+function parseAttributes(text, where) {
+  const attrs = {};
+  for (const [, name, dq, sq] of text.matchAll(/([^\s=]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
+    if (name in attrs) throw new Error(`${where}: attribute ${name} appears twice`);
+    attrs[name] = decode(dq ?? sq);
+  }
+  return attrs;
+}
+
+/** Parses an XML document into { name, attrs, children, text } elements; throws on malformed input. */
+function parseXml(text, where = 'xml') {
+  const doc = { name: '#document', attrs: {}, children: [], text: '' };
+  const stack = [doc];
+  const token =
+    /<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!\[CDATA\[([\s\S]*?)\]\]>|<(\/?)([A-Za-z_][\w:.-]*)((?:\s+[^\s=/>]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>|([^<]+)/gy;
+  let match;
+  while (token.lastIndex < text.length) {
+    const at = token.lastIndex;
+    if (!(match = token.exec(text))) throw new Error(`${where}: cannot read XML at offset ${at}: ${text.slice(at, at + 40)}`);
+    const [whole, cdata, closing, name, attrText, selfClosing, chars] = match;
+    const top = stack[stack.length - 1];
+    if (whole.startsWith('<!--') || whole.startsWith('<?')) continue;
+    if (cdata !== undefined) top.text += cdata;
+    else if (chars !== undefined) top.text += decode(chars);
+    else if (closing) {
+      if (top.name !== name) throw new Error(`${where}: </${name}> closes <${top.name}>`);
+      stack.pop();
+    } else {
+      const element = { name, attrs: parseAttributes(attrText, where), children: [], text: '' };
+      top.children.push(element);
+      if (!selfClosing) stack.push(element);
+    }
+  }
+  if (stack.length !== 1) throw new Error(`${where}: <${stack[stack.length - 1].name}> is never closed`);
+  const roots = doc.children;
+  if (roots.length !== 1) throw new Error(`${where}: expected one root element, found ${roots.length}`);
+  return roots[0];
+}
+
+const kids = (element, name) => element.children.filter((c) => c.name === name);
+const kid = (element, name) => {
+  const found = kids(element, name);
+  assert.equal(found.length, 1, `expected one <${name}> in <${element.name}>, found ${found.length}`);
+  return found[0];
+};
+
+function parseProperties(text) {
+  const props = {};
+  for (const line of text.split(/\r?\n/)) {
+    const m = /^\s*([^#!\s][^=:\s]*)\s*[=:]\s*(.*?)\s*$/.exec(line);
+    if (m) props[m[1]] = m[2];
+  }
+  return props;
+}
+
+/** Decodes an 8-bit, non-interlaced PNG and returns its size and an alpha lookup. */
+async function readPng(file) {
+  const buf = await readFile(file);
+  assert.ok(buf.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])), `${file} is not a PNG`);
+  let width = 0;
+  let height = 0;
+  let colorType = -1;
+  const idat = [];
+  for (let at = 8; at < buf.length; ) {
+    const length = buf.readUInt32BE(at);
+    const type = buf.toString('latin1', at + 4, at + 8);
+    const data = buf.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      colorType = data[9];
+      if (data[8] !== 8 || data[12] !== 0) throw new Error(`${file}: only 8-bit non-interlaced PNGs are read here`);
+    } else if (type === 'IDAT') idat.push(data);
+    at += 12 + length;
+  }
+  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colorType];
+  if (!channels) throw new Error(`${file}: PNG colour type ${colorType} is not read here`);
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? pixels[y * stride + x - channels] : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0;
+      const paeth = () => {
+        const p = a + b - c;
+        const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+        return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      };
+      const predictor = [0, a, b, (a + b) >> 1, filter === 4 ? paeth() : 0][filter];
+      if (predictor === undefined) throw new Error(`${file}: bad PNG filter ${filter}`);
+      pixels[y * stride + x] = (line[x] + predictor) & 0xff;
+    }
+  }
+  const alphaChannel = colorType === 6 ? 3 : colorType === 4 ? 1 : -1;
+  return {
+    width,
+    height,
+    alpha: (x, y) => (alphaChannel < 0 ? 255 : pixels[(y * width + x) * channels + alphaChannel]),
+  };
+}
+
+/** How far from the centre the visible pixels reach, as a fraction of the image width. */
+async function inkReach(file) {
+  const png = await readPng(file);
+  let reach = -1;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      if (png.alpha(x, y) <= 8) continue; // anti-aliasing fringe
+      reach = Math.max(reach, Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2));
+    }
+  }
+  return { ...png, reach: reach < 0 ? null : reach / png.width };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Local config plugins, on small manifests (the xml2js form that config plugins receive).
+
+const withPermissionLimits = require('./plugins/withPermissionLimits');
+const withLinkQueries = require('./plugins/withLinkQueries');
+
+const permission = (name, extra = {}) => ({ $: { 'android:name': name, ...extra } });
+const manifestWith = (entries, extra = {}) => ({
+  manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, 'uses-permission': entries, ...extra },
+});
+const names = (manifest) => manifest.manifest['uses-permission'].map((e) => e.$);
+const viewIntent = (scheme, category) => ({
+  action: [{ $: { 'android:name': VIEW } }],
+  ...(category ? { category: [{ $: { 'android:name': category } }] } : {}),
+  data: [{ $: { 'android:scheme': scheme } }],
+});
+const intentsOf = (manifest) => manifest.manifest.queries.flatMap((q) => q.intent ?? []);
+
+describe('plugins/withPermissionLimits', () => {
+  const cap = { maxSdkVersion: { [LEGACY_STORAGE.name]: 28 } };
+  const cases = [
+    {
+      name: 'replaces the template entry (capped at 32) by one capped at 28 that overrides library caps',
+      manifest: manifestWith([permission(LEGACY_STORAGE.name, { 'android:maxSdkVersion': '32' }), permission(P('INTERNET'))]),
+      props: cap,
+      expect: [
+        { 'android:name': P('INTERNET') },
+        { 'android:name': LEGACY_STORAGE.name, 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' },
+      ],
+    },
+    {
+      name: 'accepts short permission names',
+      manifest: manifestWith([]),
+      props: { maxSdkVersion: { WRITE_EXTERNAL_STORAGE: 28 }, drop: ['VIBRATE'] },
+      expect: [{ 'android:name': LEGACY_STORAGE.name, 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' }],
+    },
+    {
+      name: 'drops a plain request but keeps a block of the same permission',
+      manifest: manifestWith([permission(P('VIBRATE')), permission(P('CAMERA')), permission(P('CAMERA'), { 'tools:node': 'remove' })]),
+      props: { drop: [P('VIBRATE'), P('CAMERA')] },
+      expect: [{ 'android:name': P('CAMERA'), 'tools:node': 'remove' }],
+    },
+    {
+      name: 'refuses to cap a blocked permission',
+      manifest: manifestWith([permission(LEGACY_STORAGE.name, { 'tools:node': 'remove' })]),
+      props: cap,
+      throws: /blockedPermissions/,
+    },
+    ...[28.5, '28', 0].map((level) => ({
+      name: `refuses the API level ${JSON.stringify(level)}`,
+      manifest: manifestWith([]),
+      props: { maxSdkVersion: { [LEGACY_STORAGE.name]: level } },
+      throws: /positive API level/,
+    })),
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      if (c.throws) return assert.throws(() => withPermissionLimits.applyPermissionLimits(c.manifest, c.props), c.throws);
+      const once = withPermissionLimits.applyPermissionLimits(c.manifest, c.props);
+      assert.deepEqual(names(once), c.expect);
+      assert.equal(once.manifest.$['xmlns:tools'], 'http://schemas.android.com/tools');
+      assert.deepEqual(names(withPermissionLimits.applyPermissionLimits(once, c.props)), c.expect, 'a second run changes nothing');
+    });
+  }
+});
+
+describe('plugins/withLinkQueries', () => {
+  const cases = [
+    {
+      name: "adds a category-less https VIEW query next to the template's BROWSABLE one",
+      manifest: manifestWith([], { queries: [{ intent: [viewIntent('https', 'android.intent.category.BROWSABLE')] }] }),
+      props: { schemes: ['https'] },
+      expect: [viewIntent('https', 'android.intent.category.BROWSABLE'), viewIntent('https')],
+    },
+    {
+      name: 'creates <queries> when the manifest has none',
+      manifest: manifestWith([]),
+      props: { schemes: ['https', 'mailto'] },
+      expect: [viewIntent('https'), viewIntent('mailto')],
+    },
+    {
+      name: 'keeps an equal query that is already declared',
+      manifest: manifestWith([], { queries: [{ intent: [viewIntent('https')] }] }),
+      props: {},
+      expect: [viewIntent('https')],
+    },
+    ...[[], ['https://'], [''], 'https'].map((schemes) => ({
+      name: `refuses schemes ${JSON.stringify(schemes)}`,
+      manifest: manifestWith([]),
+      props: { schemes },
+      throws: /schemes|not a URI scheme/,
+    })),
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      if (c.throws) return assert.throws(() => withLinkQueries.addLinkQueries(c.manifest, c.props), c.throws);
+      const once = withLinkQueries.addLinkQueries(c.manifest, c.props);
+      assert.deepEqual(intentsOf(once), c.expect);
+      assert.deepEqual(intentsOf(withLinkQueries.addLinkQueries(once, c.props)), c.expect, 'a second run changes nothing');
+    });
+  }
+});
+
+// ---------------------------------------------------------------------------------------------
+// Images, release profiles and what linked libraries ask for.
+
+describe('icon and splash images', () => {
+  const adaptive = appJson.android.adaptiveIcon;
+  const splash = appJson.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
+  // The launcher shows only a 66 dp circle of the 108 dp adaptive icon for sure; Android 12+ masks
+  // the splash icon (288 dp, no icon background) to a 192 dp circle.
+  const cases = [
+    { name: 'adaptive foreground', file: adaptive?.foregroundImage, maxReach: 33 / 108 },
+    { name: 'adaptive monochrome', file: adaptive?.monochromeImage, maxReach: 33 / 108 },
+    { name: 'splash icon', file: splash?.image, maxReach: 96 / 288 },
+  ];
+  for (const c of cases) {
+    it(`${c.name} draws the logo inside the circle the system always shows`, async () => {
+      assert.ok(c.file, `app.json names no ${c.name} image`);
+      const png = await inkReach(path.join(ROOT, c.file));
+      assert.equal(png.width, png.height, 'square');
+      assert.ok(png.width >= 432, `at least 432 px (108 dp at xxxhdpi), is ${png.width}`);
+      assert.ok(png.reach !== null, 'the image is empty');
+      assert.ok(png.reach <= c.maxReach, `logo reaches ${png.reach.toFixed(3)} of the width from the centre, limit ${c.maxReach.toFixed(3)}`);
+      assert.ok(png.reach > c.maxReach * 0.6, `logo is tiny (${png.reach.toFixed(3)})`);
+    });
+  }
+
+  it('the legacy launcher icon is an opaque square of at least 512 px', async () => {
+    const png = await readPng(path.join(ROOT, appJson.android.icon));
+    assert.equal(png.width, png.height);
+    assert.ok(png.width >= 512);
+    for (const [x, y] of [[0, 0], [png.width - 1, 0], [0, png.height - 1], [png.width >> 1, png.height >> 1]]) {
+      assert.equal(png.alpha(x, y), 255, `transparent at ${x},${y}`);
+    }
+  });
+});
+
+describe('eas.json', () => {
+  const cases = [
+    { profile: 'preview', buildType: 'apk' },
+    { profile: 'production', buildType: 'app-bundle' },
+  ];
+  for (const { profile, buildType } of cases) {
+    it(`"${profile}" builds an Android ${buildType}`, async () => {
+      const eas = JSON.parse(await readFile(path.join(ROOT, 'eas.json'), 'utf8'));
+      assert.equal(eas.build?.[profile]?.android?.buildType, buildType);
+    });
+  }
+});
+
+/** Folders of the packages that `dependencies` bring in, as Node would resolve them. */
+function linkedPackageDirs() {
+  const seen = new Map();
+  const queue = [ROOT];
+  while (queue.length) {
+    const from = queue.shift();
+    const pkg = JSON.parse(readFileSync(path.join(from, 'package.json'), 'utf8'));
+    for (const dep of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies })) {
+      for (let dir = from; ; dir = path.dirname(dir)) {
+        const candidate = path.join(dir, 'node_modules', dep);
+        if (existsSync(path.join(candidate, 'package.json'))) {
+          if (!seen.has(candidate)) {
+            seen.set(candidate, dep);
+            queue.push(candidate);
+          }
+          break;
+        }
+        if (dir === path.dirname(dir)) break;
+      }
+    }
+  }
+  return seen;
+}
+
+describe('permissions that linked libraries ask for', () => {
+  it('are all requested, capped or blocked by the app, and storage comes with a cap', async () => {
+    const unexpected = [];
+    for (const [dir, name] of linkedPackageDirs()) {
+      for (const rel of ['android/src/main/AndroidManifest.xml', 'ReactAndroid/src/main/AndroidManifest.xml']) {
+        const file = path.join(dir, rel);
+        if (!existsSync(file)) continue;
+        const manifest = parseXml(await readFile(file, 'utf8'), file);
+        for (const entry of [...kids(manifest, 'uses-permission'), ...kids(manifest, 'uses-permission-sdk-23')]) {
+          const asked = entry.attrs['android:name'];
+          if (BLOCKED.includes(asked) || REQUESTED.includes(asked)) continue;
+          // A library asking for storage without a cap would make Expo's Gradle plugin drop ours.
+          if (asked === LEGACY_STORAGE.name && entry.attrs['android:maxSdkVersion']) continue;
+          unexpected.push(`${name}: ${asked}${entry.attrs['android:maxSdkVersion'] ? '' : ' (no maxSdkVersion)'}`);
+        }
+      }
+    }
+    assert.deepEqual(unexpected, [], 'decide for each: request it, cap it or block it in app.json');
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The generated Android project.
+
+describe('expo prebuild --platform android', () => {
+  let work;
+  let android;
+  const generated = {};
+  const inTree = path.join(ROOT, 'android');
+  const androidInTreeBefore = existsSync(inTree);
+
+  before(async () => {
+    work = await mkdtemp(path.join(os.tmpdir(), 'zantrel-prebuild-'));
+    await Promise.all([
+      copyFile(path.join(ROOT, 'app.json'), path.join(work, 'app.json')),
+      copyFile(path.join(ROOT, 'package.json'), path.join(work, 'package.json')),
+      cp(path.join(ROOT, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
+      cp(path.join(ROOT, 'assets'), path.join(work, 'assets'), { recursive: true }),
+      symlink(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
+    ]);
+    // `npx expo prebuild`, run straight from the project's own expo package. It works offline: the
+    // native template comes from expo/template.tgz.
+    const expoCli = require.resolve('expo/bin/cli');
+    try {
+      await promisify(execFile)(process.execPath, [expoCli, 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+        cwd: work,
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+        maxBuffer: 16 * 1024 * 1024,
+      });
+    } catch (error) {
+      throw new Error(`expo prebuild failed:\n${error.stdout}\n${error.stderr}`);
+    }
+    android = path.join(work, 'android');
+    const read = (rel) => readFile(path.join(android, rel), 'utf8');
+    const res = 'app/src/main/res';
+    const [manifest, strings, colors, styles, launcher, gradleProperties, buildGradle] = await Promise.all([
+      read('app/src/main/AndroidManifest.xml'),
+      read(`${res}/values/strings.xml`),
+      read(`${res}/values/colors.xml`),
+      read(`${res}/values/styles.xml`),
+      read(`${res}/mipmap-anydpi-v26/ic_launcher.xml`),
+      read('gradle.properties'),
+      read('app/build.gradle'),
+    ]);
+    Object.assign(generated, {
+      manifest: parseXml(manifest, 'AndroidManifest.xml'),
+      strings: parseXml(strings, 'strings.xml'),
+      colors: parseXml(colors, 'colors.xml'),
+      styles: parseXml(styles, 'styles.xml'),
+      launcher: parseXml(launcher, 'ic_launcher.xml'),
+      gradleProperties: parseProperties(gradleProperties),
+      buildGradle,
+    });
+  }, { timeout: 180_000 });
+
+  after(async () => {
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  const permissions = () => kids(generated.manifest, 'uses-permission');
+  const entriesFor = (name) => permissions().filter((e) => e.attrs['android:name'] === name);
+  const application = () => kid(generated.manifest, 'application');
+  const launcherActivity = () =>
+    kids(application(), 'activity').find((a) =>
+      kids(a, 'intent-filter').some((f) => kids(f, 'category').some((c) => c.attrs['android:name'] === 'android.intent.category.LAUNCHER')),
+    );
+  const resource = (root, type, name) => kids(root, type).find((e) => e.attrs.name === name);
+  const gradleValue = (key) => {
+    const m = new RegExp(`^\\s*${key}\\s+(.+?)\\s*$`, 'm').exec(generated.buildGradle.split('defaultConfig')[1] ?? '');
+    return m?.[1].replace(/^(['"])(.*)\1$/, '$2');
+  };
+
+  describe('AndroidManifest.xml', () => {
+    const cases = [
+      {
+        name: 'declares the tools namespace that tools:node and tools:replace need',
+        check: () => assert.equal(generated.manifest.attrs['xmlns:tools'], 'http://schemas.android.com/tools'),
+      },
+      ...REQUESTED.map((name) => ({
+        name: `requests ${name} on every Android version`,
+        check: () => assert.deepEqual(entriesFor(name).map((e) => e.attrs), [{ 'android:name': name }]),
+      })),
+      ...BLOCKED.map((name) => ({
+        name: `blocks ${name} with tools:node="remove", whoever asks`,
+        check: () => assert.deepEqual(entriesFor(name).map((e) => e.attrs), [{ 'android:name': name, 'tools:node': 'remove' }]),
+      })),
+      {
+        name: `requests ${LEGACY_STORAGE.name} only up to Android 9, over any library's cap`,
+        check: () =>
+          assert.deepEqual(entriesFor(LEGACY_STORAGE.name).map((e) => e.attrs), [
+            { 'android:name': LEGACY_STORAGE.name, 'android:maxSdkVersion': LEGACY_STORAGE.maxSdkVersion, 'tools:replace': 'android:maxSdkVersion' },
+          ]),
+      },
+      {
+        name: 'requests nothing else',
+        check: () => {
+          const requested = [...permissions(), ...kids(generated.manifest, 'uses-permission-sdk-23')]
+            .filter((e) => e.attrs['tools:node'] !== 'remove')
+            .map((e) => e.attrs['android:name'])
+            .sort();
+          assert.deepEqual(requested, [...REQUESTED, LEGACY_STORAGE.name].sort());
+        },
+      },
+      {
+        name: 'lets Linking see apps that open https links (category-less VIEW query)',
+        check: () => {
+          const intents = kids(generated.manifest, 'queries').flatMap((q) => kids(q, 'intent'));
+          const https = intents.filter(
+            (i) =>
+              kids(i, 'action').some((a) => a.attrs['android:name'] === VIEW) &&
+              kids(i, 'data').some((d) => d.attrs['android:scheme'] === 'https') &&
+              kids(i, 'category').length === 0,
+          );
+          assert.equal(https.length, 1, `https VIEW queries: ${JSON.stringify(intents.map((i) => i.children.map((c) => c.attrs)))}`);
+        },
+      },
+      ...[
+        ['android:allowBackup', 'false', 'keeps the logged-in session out of backups'],
+        ['android:usesCleartextTraffic', 'false', 'allows no cleartext traffic'],
+        ['android:enableOnBackInvokedCallback', 'false', 'keeps the predictive back gesture off so Back reaches the app'],
+        ['android:label', '@string/app_name', 'takes its label from app_name'],
+        ['android:icon', '@mipmap/ic_launcher', 'uses the generated launcher icon'],
+        ['android:roundIcon', '@mipmap/ic_launcher_round', 'uses the generated round icon'],
+      ].map(([attr, value, what]) => ({
+        name: `<application> ${what} (${attr}="${value}")`,
+        check: () => assert.equal(application().attrs[attr], value),
+      })),
+      ...[
+        ['android:windowSoftInputMode', 'adjustResize'],
+        ['android:theme', '@style/Theme.App.SplashScreen'],
+        ['android:exported', 'true'],
+      ].map(([attr, value]) => ({
+        name: `the launcher activity has ${attr}="${value}"`,
+        check: () => {
+          assert.ok(launcherActivity(), 'no activity with a LAUNCHER intent filter');
+          assert.equal(launcherActivity().attrs[attr], value);
+        },
+      })),
+    ];
+    for (const c of cases) it(c.name, () => c.check());
+  });
+
+  describe('resources', () => {
+    const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+    const cases = [
+      { name: 'app_name is "Zantrel"', check: () => assert.equal(resource(generated.strings, 'string', 'app_name')?.text, 'Zantrel') },
+      {
+        name: 'the adaptive icon has a colour background, the logo foreground and a monochrome layer',
+        check: () => {
+          const layer = (n) => kid(generated.launcher, n).attrs['android:drawable'];
+          assert.equal(layer('background'), '@color/iconBackground');
+          assert.equal(layer('foreground'), '@mipmap/ic_launcher_foreground');
+          assert.equal(layer('monochrome'), '@mipmap/ic_launcher_monochrome');
+          assert.equal(resource(generated.colors, 'color', 'iconBackground')?.text, appJson.android.adaptiveIcon.backgroundColor);
+        },
+      },
+      {
+        name: 'the splash theme shows the logo on the splash colour',
+        check: () => {
+          const theme = resource(generated.styles, 'style', 'Theme.App.SplashScreen');
+          assert.ok(theme, 'no Theme.App.SplashScreen style');
+          const item = (n) => kids(theme, 'item').find((i) => i.attrs.name === n)?.text;
+          assert.equal(item('windowSplashScreenAnimatedIcon'), '@drawable/splashscreen_logo');
+          assert.equal(item('windowSplashScreenBackground'), '@color/splashscreen_background');
+          assert.equal(item('postSplashScreenTheme'), '@style/AppTheme');
+          assert.match(resource(generated.colors, 'color', 'splashscreen_background')?.text ?? '', /^#[0-9A-F]{6}$/i);
+        },
+      },
+      ...densities.map((d) => ({
+        name: `images are generated for ${d}`,
+        check: () => {
+          for (const rel of [`mipmap-${d}/ic_launcher_foreground.webp`, `mipmap-${d}/ic_launcher.webp`, `drawable-${d}/splashscreen_logo.png`]) {
+            assert.ok(existsSync(path.join(android, 'app/src/main/res', rel)), `missing ${rel}`);
+          }
+        },
+      })),
+    ];
+    for (const c of cases) it(c.name, () => c.check());
+  });
+
+  describe('Gradle', () => {
+    const cases = [
+      ['gradle.properties', 'reactNativeArchitectures', 'arm64-v8a'],
+      ['gradle.properties', 'newArchEnabled', 'true'],
+      ['gradle.properties', 'hermesEnabled', 'true'],
+      ['gradle.properties', 'edgeToEdgeEnabled', 'true'],
+      ['app/build.gradle', 'applicationId', PACKAGE],
+      ['app/build.gradle', 'versionCode', String(appJson.android.versionCode)],
+      ['app/build.gradle', 'versionName', appJson.version],
+    ];
+    for (const [file, key, value] of cases) {
+      it(`${file}: ${key} = ${value}`, () => {
+        const actual = file === 'gradle.properties' ? generated.gradleProperties[key] : gradleValue(key);
+        assert.equal(actual, value);
+      });
+    }
+  });
+
+  it('leaves no android/ folder in the working tree', { skip: androidInTreeBefore && 'android/ was already there' }, () => {
+    assert.equal(existsSync(inTree), false);
+  });
+});
