@@ -16,3 +16,6 @@ jest.mock('react-native-safe-area-context', () => {
   const phone = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } };
   return { ...mock, initialWindowMetrics: phone };
 });
+
+// The icon fonts are bundled with the app and ready at start on a device.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));

@@ -1,8 +1,7 @@
-import { installNativeDrawer, nativeDrawer } from './nativeDrawer';
+import { installNativeDrawer } from './nativeDrawer';
 import { nativeWebView } from './nativeWebView';
 
 beforeEach(() => {
   nativeWebView.reset();
-  nativeDrawer.isOpen = false;
   installNativeDrawer();
 });

@@ -33,3 +33,11 @@ export async function tapMenuEntry(title: string) {
     fireEvent.press(screen.getByRole('button', { name: title }));
   });
 }
+
+/** A finger starts dragging the drawer out from the left edge, and holds it there. */
+export async function startDraggingDrawer() {
+  const layout = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'AndroidDrawerLayout');
+  await act(async () => {
+    fireEvent(layout, 'drawerStateChanged', { nativeEvent: { drawerState: 1 } });
+  });
+}

@@ -73,6 +73,7 @@ function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void })
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={entry.title}
+      accessibilityHint={hintFor(entry)}
       android_ripple={{ color: theme.divider }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
@@ -84,6 +85,12 @@ function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void })
       </Text>
     </Pressable>
   );
+}
+
+/** What a screen reader says a row does, beyond its title. */
+function hintFor(entry: MenuEntry): string {
+  if (entry.title === 'Share') return 'Shares the app';
+  return entry.external ? 'Opens in another app' : 'Opens in the app';
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Alert, BackHandler, Linking, Pressable, Share, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Alert, Linking, Pressable, Share, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from './Glyph';
+import { exitApp, onBackPress } from './platform/backButton';
 import { BrowserController } from './platform/browserController';
 import { DrawerHost } from './platform/DrawerHost';
 import type { DrawerControls } from './platform/DrawerHost.types';
@@ -31,7 +32,7 @@ function askToExit(): Promise<void> {
           text: 'Yes',
           onPress: () => {
             resolve();
-            BackHandler.exitApp();
+            exitApp();
           },
         },
       ],
@@ -106,10 +107,10 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
 
   useEffect(() => {
     mounted.current = true;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onHardwareBack());
+    const stopListening = onBackPress(() => onHardwareBack());
     return () => {
       mounted.current = false;
-      subscription.remove();
+      stopListening();
     };
   }, []);
 

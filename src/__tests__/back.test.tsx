@@ -1,8 +1,8 @@
-import { Alert, BackHandler, type AlertButton, type AlertOptions } from 'react-native';
+import { Alert, BackHandler, DrawerLayoutAndroid, type AlertButton, type AlertOptions } from 'react-native';
 
 import { BrowserController } from '../platform/browserController';
 import { initialUrl, siteSettings } from '../siteSettings';
-import { act, nativeDrawer, nativeWebView, openMenu, pressBack, renderApp } from '../../jest/testUtils';
+import { act, nativeDrawer, nativeWebView, openMenu, pressBack, renderApp, startDraggingDrawer } from '../../jest/testUtils';
 
 const dashboard = `${siteSettings.siteUrl}/account/dashboard.php`;
 
@@ -115,5 +115,16 @@ describe('Back with the drawer open', () => {
     // With the drawer closed, Back walks the history again.
     await pressBack();
     expect(nativeWebView.url).toBe(initialUrl);
+  });
+
+  it('closes the drawer while a finger is still pulling it out', async () => {
+    await renderApp();
+    nativeWebView.followLink(dashboard);
+    await startDraggingDrawer();
+
+    await pressBack();
+    expect(DrawerLayoutAndroid.prototype.closeDrawer).toHaveBeenCalledTimes(1);
+    expect(nativeWebView.url).toBe(dashboard);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -7,13 +7,18 @@ import { DrawerContext, type DrawerControls, type DrawerHostProps } from './Draw
 /** Android's own drawer layout: opens from the menu button or a swipe from the left edge. */
 export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }: DrawerHostProps) {
   const layout = useRef<DrawerLayoutAndroid>(null);
-  const open = useRef(false);
+  // Android reports "opened" only once the panel has finished sliding in; while it is being
+  // dragged or is still settling it already covers the screen, and Back should close it.
+  const drawer = useRef({ opened: false, moving: false });
 
   const controls = useMemo<DrawerControls>(
     () => ({
-      openDrawer: () => layout.current?.openDrawer(),
+      openDrawer: () => {
+        drawer.current.moving = true;
+        layout.current?.openDrawer();
+      },
       closeDrawer: () => layout.current?.closeDrawer(),
-      isOpen: () => open.current,
+      isOpen: () => drawer.current.opened || drawer.current.moving,
     }),
     [],
   );
@@ -27,8 +32,10 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
         drawerPosition="left"
         drawerBackgroundColor={theme.drawerSurface}
         renderNavigationView={renderNavigationView}
-        onDrawerOpen={() => (open.current = true)}
-        onDrawerClose={() => (open.current = false)}
+        keyboardDismissMode="on-drag"
+        onDrawerOpen={() => (drawer.current.opened = true)}
+        onDrawerClose={() => (drawer.current.opened = false)}
+        onDrawerStateChanged={(state) => (drawer.current.moving = state !== 'Idle')}
       >
         {children}
       </DrawerLayoutAndroid>

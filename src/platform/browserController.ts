@@ -20,8 +20,10 @@ export interface BrowserConfig {
   initialUrl: string | null;
 }
 
-/** Throws unless `address` is an absolute address with a scheme. */
+/** Throws a TypeError unless `address` is an absolute address with a scheme. */
 export function parseAddress(address: string): URL {
+  // React Native's own URL class accepts anything, so the scheme is checked here first.
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(address)) throw new TypeError(`Not an absolute address: "${address}"`);
   return new URL(address);
 }
 
