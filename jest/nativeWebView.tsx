@@ -38,8 +38,11 @@ class FakeNativeWebView {
   /** The page asked for `url` (the app or a script did). */
   load(url: string, via: LoadedRequest['via']) {
     this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via });
-    this.history = [...this.history.slice(0, this.index + 1), url];
-    this.index += 1;
+    // Loading the page already shown replaces its history entry, as Chromium does.
+    if (url !== this.url) {
+      this.history = [...this.history.slice(0, this.index + 1), url];
+      this.index += 1;
+    }
     this.report(url);
   }
 
@@ -77,9 +80,16 @@ class FakeNativeWebView {
 
 export const nativeWebView = new FakeNativeWebView();
 
+/** The native view's handle; commands sent to anything else never reach the view. */
+const host = Object.freeze({ nativeWebViewHost: true });
+
+function onHost(ref: unknown) {
+  if (ref !== host) throw new Error('A web view command was sent to something other than the native view');
+}
+
 export const RNCWebView = forwardRef(function RNCWebView(props: Props, ref) {
   nativeWebView.props = props;
-  useImperativeHandle(ref, () => ({ fakeNativeWebView: true }));
+  useImperativeHandle(ref, () => host);
   const uri: string | undefined = props.source?.uri;
   const mounted = useRef(false);
 
@@ -102,8 +112,14 @@ export const RNCWebView = forwardRef(function RNCWebView(props: Props, ref) {
 });
 
 export const fakeCommands = {
-  loadUrl: (_ref: unknown, url: string) => nativeWebView.load(url, 'loadUrl'),
-  goBack: () => nativeWebView.back(),
+  loadUrl: (ref: unknown, url: string) => {
+    onHost(ref);
+    nativeWebView.load(url, 'loadUrl');
+  },
+  goBack: (ref: unknown) => {
+    onHost(ref);
+    nativeWebView.back();
+  },
   goForward: jest.fn(),
   reload: jest.fn(),
   stopLoading: jest.fn(),

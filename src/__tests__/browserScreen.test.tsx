@@ -13,7 +13,10 @@ function rotate(width: number, height: number) {
   });
 }
 
-afterEach(() => rotate(750, 1334));
+afterEach(() => {
+  rotate(750, 1334);
+  jest.restoreAllMocks();
+});
 
 describe('browser screen', () => {
   it('opens on the login page, with JavaScript already on for its scripts', async () => {
@@ -79,5 +82,38 @@ describe('browser screen', () => {
     await openMenu();
     await tapMenuEntry('About Us');
     expect(nativeWebView.url).toBe(`${siteSettings.siteUrl}/about.php`);
+  });
+
+  it('does not loop on a page that keeps taking the renderer down', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await renderApp();
+    const heavy = `${siteSettings.siteUrl}/account/heavy.php`;
+    nativeWebView.followLink(heavy);
+
+    await act(async () => nativeWebView.loseRenderer(true));
+    expect(nativeWebView.url).toBe(heavy);
+
+    now += 2_000; // down again at once: back to the start page
+    await act(async () => nativeWebView.loseRenderer(true));
+    expect(nativeWebView.url).toBe(initialUrl);
+
+    now += 2_000; // and again: stop trying
+    await act(async () => nativeWebView.loseRenderer(true));
+    expect(nativeWebView.mounts).toBe(3);
+  });
+
+  it('restarts on the page shown again when the renderer is lost long after a restart', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await renderApp();
+    const dashboard = `${siteSettings.siteUrl}/account/dashboard.php`;
+    nativeWebView.followLink(dashboard);
+    await act(async () => nativeWebView.loseRenderer());
+    now += 60_000;
+    nativeWebView.followLink(`${dashboard}?tab=2`);
+    await act(async () => nativeWebView.loseRenderer());
+    expect(nativeWebView.mounts).toBe(3);
+    expect(nativeWebView.url).toBe(`${dashboard}?tab=2`);
   });
 });

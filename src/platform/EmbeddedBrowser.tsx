@@ -34,12 +34,23 @@ interface Shown {
   canGoBack: boolean;
 }
 
+interface Restart {
+  generation: number;
+  url: string;
+  at: number;
+  /** Renderer losses in a row, each soon after the restart before it. */
+  quickLosses: number;
+}
+
+/** A renderer lost this soon after a restart counts as the page taking it down again. */
+const QUICK_LOSS_MS = 10_000;
+
 export function EmbeddedBrowser({ controller, style }: EmbeddedBrowserProps) {
   const { javaScriptMode, initialUrl } = useSyncExternalStore(controller.subscribe, controller.getConfig);
   const host = useRef<NativeWebView | null>(null);
   const shown = useRef<Shown>({ url: null, canGoBack: false });
   // A renderer that Android killed cannot be revived: a new view is mounted on the page it showed.
-  const [restart, setRestart] = useState<{ generation: number; url: string } | null>(null);
+  const [restart, setRestart] = useState<Restart | null>(null);
 
   useEffect(
     () =>
@@ -60,9 +71,15 @@ export function EmbeddedBrowser({ controller, style }: EmbeddedBrowserProps) {
   };
 
   const onRenderProcessGone = () => {
-    const url = shown.current.url ?? restart?.url ?? initialUrl;
+    const now = Date.now();
+    const quickLosses = restart && now - restart.at < QUICK_LOSS_MS ? restart.quickLosses + 1 : 0;
+    // A page that brings the renderer down again at once is not retried: the start page is shown
+    // instead, and if even that fails straight away the app stops trying rather than loop.
+    if (quickLosses > 1) return;
+    const url = quickLosses === 1 ? initialUrl : (shown.current.url ?? restart?.url ?? initialUrl);
+    if (url === null) return;
     shown.current = { url, canGoBack: false };
-    if (url) setRestart((last) => ({ generation: (last?.generation ?? 0) + 1, url }));
+    setRestart({ generation: (restart?.generation ?? 0) + 1, url, at: now, quickLosses });
   };
 
   const url = restart?.url ?? initialUrl;
