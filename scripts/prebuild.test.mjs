@@ -455,19 +455,25 @@ describe('expo prebuild --platform android', () => {
           assert.deepEqual(requested, [...REQUESTED, LEGACY_STORAGE.name].sort());
         },
       },
-      {
-        name: 'lets Linking see apps that open https links (category-less VIEW query)',
+      ...[
+        ['https', 'browsers, WhatsApp click-to-chat and Google Play'],
+        ['tel', 'the dialler, for a page\'s phone links'],
+        ['mailto', 'mail apps, for a page\'s e-mail links'],
+        ['sms', 'messaging apps, for a page\'s SMS links'],
+        ['whatsapp', 'WhatsApp, for a page\'s chat links'],
+      ].map(([scheme, who]) => ({
+        name: `lets Linking see ${who} (category-less ${scheme} VIEW query)`,
         check: () => {
           const intents = kids(generated.manifest, 'queries').flatMap((q) => kids(q, 'intent'));
-          const https = intents.filter(
+          const matching = intents.filter(
             (i) =>
               kids(i, 'action').some((a) => a.attrs['android:name'] === VIEW) &&
-              kids(i, 'data').some((d) => d.attrs['android:scheme'] === 'https') &&
+              kids(i, 'data').some((d) => d.attrs['android:scheme'] === scheme) &&
               kids(i, 'category').length === 0,
           );
-          assert.equal(https.length, 1, `https VIEW queries: ${JSON.stringify(intents.map((i) => i.children.map((c) => c.attrs)))}`);
+          assert.equal(matching.length, 1, `${scheme} VIEW queries: ${JSON.stringify(intents.map((i) => i.children.map((c) => c.attrs)))}`);
         },
-      },
+      })),
       ...[
         ['android:allowBackup', 'false', 'keeps the logged-in session out of backups'],
         ['android:usesCleartextTraffic', 'false', 'allows no cleartext traffic'],
