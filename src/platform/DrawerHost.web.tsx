@@ -73,6 +73,7 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
               style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
               testID="drawer-panel"
               aria-modal
+              aria-label="Menu"
               role="dialog"
             >
               {renderNavigationView()}
