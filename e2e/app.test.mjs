@@ -1,0 +1,322 @@
+/**
+ * The web preview in Chromium on a phone-sized touch screen: what a person sees on the start
+ * screen and in the drawer, and what each drawer row does.
+ *
+ * Run with `npm run test:e2e` (it exports dist/ first). Without a Chromium the tests are skipped,
+ * unless CI=true, where that is a failure.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it, test } from 'node:test';
+
+import { chromiumArgs, distDir, findChromium, loadSiteSettings, openApp, serveStatic } from './harness.mjs';
+
+const { siteSettings, menuItems } = await loadSiteSettings();
+
+/** The operator's pages the app opens inside, by the address a person would type. */
+const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
+const homeUrl = new URL(siteSettings.siteUrl).href;
+const privacyUrl = `${siteSettings.siteUrl}/privacy-policy.php`;
+const aboutUrl = `${siteSettings.siteUrl}/about.php`;
+
+const entry = (title) => {
+  const found = menuItems.find((item) => item.title === title);
+  assert.ok(found, `menuItems has no "${title}"`);
+  return found;
+};
+
+/** The drawer's rows, top to bottom, with the divider between the two groups. */
+const mainTitles = [
+  'Home',
+  'Privacy Policy',
+  'About Us',
+  'Facebook',
+  'Twitter',
+  'Instagram',
+  'Youtube',
+  'Contact Us',
+  'AIRTIME TO CASH',
+  'Developer',
+];
+const moreTitles = ['Rate us', 'More Apps', 'Share'];
+const outsideTitles = [
+  'Facebook',
+  'Twitter',
+  'Instagram',
+  'Youtube',
+  'Contact Us',
+  'AIRTIME TO CASH',
+  'Developer',
+  'Rate us',
+  'More Apps',
+];
+
+const chromium = findChromium();
+
+if (chromium.path) {
+  browserTests(chromium.path);
+} else if (process.env.CI === 'true') {
+  test('Chromium is available', () => {
+    assert.fail(`the browser tests cannot run on CI: ${chromium.missing}`);
+  });
+} else {
+  console.log(`Browser tests skipped: ${chromium.missing}.`);
+  test('browser tests', { skip: true }, () => {});
+}
+
+function browserTests(executablePath) {
+  let playwright;
+  let browser;
+  let server;
+  const siteOrigin = new URL(siteSettings.siteUrl).origin;
+  // The operator's pages the fixtures stand in for; any other address on the site is a 404.
+  const pages = new Map([
+    [loginUrl, 'login.html'],
+    [homeUrl, 'root.html'],
+    [privacyUrl, 'privacy.html'],
+    [aboutUrl, 'about.html'],
+  ]);
+
+  before(async () => {
+    ({ chromium: playwright } = await import('playwright-core'));
+    server = await serveStatic(distDir);
+    browser = await playwright.launch({ executablePath, args: chromiumArgs, headless: true });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const start = async (t) => {
+    const app = await openApp(t, { browser, appOrigin: server.origin, siteOrigin, pages });
+    await app.waitForSitePage('login');
+    return app;
+  };
+
+  describe('start screen', () => {
+    it('asks the operator for the login page first and shows it, scripts running, inside the app', async (t) => {
+      const app = await start(t);
+      await app.site.getByText('Scripts are on', { exact: true }).waitFor();
+
+      assert.equal(app.log.site[0]?.url, loginUrl);
+      assert.deepEqual(app.log.site, [{ url: loginUrl, method: 'GET', document: true, inAppFrame: true }]);
+      const frame = await app.siteFrame();
+      assert.equal(frame.url(), loginUrl);
+      assert.equal(await frame.title(), 'Sign in (scripts on)');
+      assert.equal(await app.site.locator('form input[type="password"]').count(), 1);
+      assert.equal(await app.site.getByRole('link', { name: 'Create an account' }).count(), 1);
+      // The app itself stays where it was opened.
+      assert.equal(app.page.url(), `${server.origin}/`);
+
+      // The frame fills the width under the app bar, down to the bottom of the screen.
+      const bar = await app.page.getByRole('heading', { name: 'ZANTREL' }).boundingBox();
+      const box = await app.iframe.boundingBox();
+      assert.deepEqual(
+        { x: box.x, width: box.width, bottom: box.y + box.height },
+        { x: 0, width: 400, bottom: 800 },
+      );
+      assert.ok(box.y >= bar.y + bar.height, `frame top ${box.y} is under the title`);
+      await app.screenshot('start.png');
+    });
+
+    it('shows the app bar: blue grey, with a white bold 20px Roboto "ZANTREL" in the middle', async (t) => {
+      const app = await start(t);
+      const title = app.page.getByRole('heading', { name: 'ZANTREL', exact: true });
+      const look = await title.evaluate((element) => {
+        const style = getComputedStyle(element);
+        // The bar is the nearest box behind the title that paints a colour.
+        let bar = element;
+        while (bar.parentElement && getComputedStyle(bar).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          bar = bar.parentElement;
+        }
+        const box = bar.getBoundingClientRect();
+        return {
+          text: element.textContent,
+          color: style.color,
+          fontFamily: style.fontFamily,
+          fontSize: style.fontSize,
+          fontWeight: style.fontWeight,
+          barColor: getComputedStyle(bar).backgroundColor,
+          barTop: box.top,
+          barWidth: box.width,
+        };
+      });
+      assert.deepEqual(look, {
+        text: 'ZANTREL',
+        color: 'rgb(255, 255, 255)',
+        fontFamily: 'Roboto',
+        fontSize: '20px',
+        fontWeight: '700',
+        barColor: 'rgb(96, 125, 139)',
+        barTop: 0,
+        barWidth: 400,
+      });
+
+      // Centred on the screen, not merely in the space the menu button leaves.
+      const titleBox = await title.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right };
+      });
+      assert.ok(Math.abs((titleBox.left + titleBox.right) / 2 - 200) <= 1, `title spans ${titleBox.left}..${titleBox.right}`);
+
+      const menu = await app.page.getByRole('button', { name: 'Open menu', exact: true }).boundingBox();
+      assert.ok(menu.x < 60 && menu.width >= 44 && menu.height >= 44, `menu button at ${JSON.stringify(menu)}`);
+    });
+  });
+
+  describe('drawer', () => {
+    it('opens from the menu button, 70% of the width, with the operator header and the rows in order', async (t) => {
+      const app = await start(t);
+      await app.openDrawer();
+
+      const panel = await app.panel.boundingBox();
+      assert.deepEqual(panel, { x: 0, y: 0, width: 280, height: 800 });
+
+      // Header, top to bottom.
+      const header = app.page.getByTestId('sidebar-header');
+      const headerTexts = [
+        'ZANTREL APP',
+        siteSettings.siteDomain,
+        `Email: ${siteSettings.contactEmail}`,
+        `Call: ${siteSettings.contactPhone}`,
+      ];
+      const tops = [];
+      for (const text of headerTexts) {
+        const line = header.getByText(text, { exact: true });
+        assert.ok(await line.isVisible(), `header shows "${text}"`);
+        tops.push((await line.boundingBox()).y);
+      }
+      assert.deepEqual([...tops].sort((a, b) => a - b), tops, `header lines top to bottom: ${tops}`);
+      assert.equal(
+        await header.evaluate((element) => getComputedStyle(element).backgroundColor),
+        'rgb(40, 39, 39)',
+      );
+      const logo = header.locator('img');
+      assert.equal(await logo.count(), 1);
+      assert.ok(
+        await logo.evaluate((image) => image.complete && image.naturalWidth > 0),
+        'the logo image loaded',
+      );
+      const logoBox = await header.locator('img').locator('..').boundingBox();
+      assert.ok(logoBox.width > 0 && logoBox.height > 0 && logoBox.y < tops[2], 'the logo is beside the app name');
+
+      // Rows: accessible labels in order, laid out top to bottom, divider between the groups.
+      const rows = app.panel.getByRole('button');
+      const labels = await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+      assert.deepEqual(labels, [...mainTitles, ...moreTitles]);
+      assert.deepEqual(menuItems.map((item) => item.title), labels, 'rows follow menuItems');
+      const boxes = [];
+      for (const title of labels) boxes.push(await app.row(title).boundingBox());
+      const headerBox = await header.boundingBox();
+      assert.ok(boxes[0].y >= headerBox.y + headerBox.height, 'rows start under the header');
+      for (let i = 1; i < boxes.length; i += 1) {
+        assert.ok(boxes[i].y >= boxes[i - 1].y + boxes[i - 1].height - 0.5, `"${labels[i]}" is under "${labels[i - 1]}"`);
+      }
+      const developer = boxes[mainTitles.length - 1];
+      const rateUs = boxes[mainTitles.length];
+      const divider = await app.page.getByTestId('sidebar-divider').boundingBox();
+      assert.ok(divider.height > 0, 'the divider has a height');
+      assert.ok(
+        divider.y >= developer.y + developer.height - 0.5 && divider.y + divider.height <= rateUs.y + 0.5,
+        `divider ${JSON.stringify(divider)} sits between Developer and Rate us`,
+      );
+      await app.screenshot('drawer.png');
+    });
+
+    const closers = [
+      ['a tap on the dimmed page beside it', (app) => app.page.touchscreen.tap(360, 400)],
+      ['Escape', (app) => app.page.keyboard.press('Escape')],
+    ];
+    for (const [how, close] of closers) {
+      it(`closes on ${how} and leaves the page as it was`, async (t) => {
+        const app = await start(t);
+        await app.openDrawer();
+        await close(app);
+        await app.waitForDrawerClosed();
+        assert.deepEqual(app.siteAddresses(), [loginUrl]);
+        assert.equal(await app.shareCalls().then((calls) => calls.length), 0);
+        assert.equal(app.context.pages().length, 1);
+      });
+    }
+  });
+
+  describe('rows that load a page inside the app', () => {
+    for (const [title, address, pageName] of [
+      ['Privacy Policy', privacyUrl, 'privacy'],
+      ['About Us', aboutUrl, 'about'],
+      ['Home', homeUrl, 'root'],
+    ]) {
+      it(`"${title}" loads its page in the frame and closes the drawer`, async (t) => {
+        const app = await start(t);
+        const appUrl = app.page.url();
+        await app.tapEntry(title);
+        await app.waitForSitePage(pageName);
+
+        assert.deepEqual(app.log.site, [
+          { url: loginUrl, method: 'GET', document: true, inAppFrame: true },
+          { url: address, method: 'GET', document: true, inAppFrame: true },
+        ]);
+        assert.equal((await app.siteFrame()).url(), address);
+        assert.equal(app.page.url(), appUrl, 'the app itself did not navigate');
+        assert.equal(app.context.pages().length, 1, 'no new window');
+      });
+    }
+
+    it('"Home" asks for the root again when the root is already shown', async (t) => {
+      const app = await start(t);
+      await app.tapEntry('Home');
+      await app.site.getByText('Visit 1', { exact: true }).waitFor();
+      await app.tapEntry('Home');
+      await app.site.getByText('Visit 2', { exact: true }).waitFor();
+      assert.deepEqual(app.siteAddresses(), [loginUrl, homeUrl, homeUrl]);
+      assert.ok(app.log.site.every((request) => request.document && request.inAppFrame));
+    });
+  });
+
+  describe('rows that leave the app', () => {
+    for (const title of outsideTitles) {
+      it(`"${title}" opens its address in a new window and leaves the app's page as it was`, async (t) => {
+        const app = await start(t);
+        const appUrl = app.page.url();
+        const frame = await app.siteFrame();
+        await frame.evaluate(() => (window.__sameDocument = true));
+        // window.open is handed the address as the browser parses it ("https://host" gains a "/").
+        const address = new URL(entry(title).url).href;
+
+        const popup = app.context.waitForEvent('page', { timeout: 5_000 });
+        await app.tapEntry(title);
+        const opened = await popup;
+        await opened.waitForURL(address);
+        await opened.locator('[data-page="outside"]').waitFor();
+
+        assert.equal(opened.url(), address);
+        assert.deepEqual(app.log.outside, [{ url: address, method: 'GET' }]);
+        assert.equal(app.context.pages().length, 2);
+        // The app's own page: same address, same document in the frame, nothing new asked of the site.
+        assert.equal(app.page.url(), appUrl);
+        assert.deepEqual(app.siteAddresses(), [loginUrl]);
+        assert.equal(frame.url(), loginUrl);
+        assert.equal(await frame.evaluate(() => window.__sameDocument), true, 'the frame was not reloaded');
+        assert.equal(await app.shareCalls().then((calls) => calls.length), 0);
+      });
+    }
+  });
+
+  describe('"Share"', () => {
+    it('hands exactly the share text to the share sheet and opens nothing', async (t) => {
+      const app = await start(t);
+      const frame = await app.siteFrame();
+      await frame.evaluate(() => (window.__sameDocument = true));
+      await app.tapEntry('Share');
+
+      // Fields left undefined share nothing; the recorded copy keeps only the ones given a value.
+      assert.deepEqual(await app.shareCalls(), [{ text: `Check out this amazing app: ${siteSettings.siteUrl}` }]);
+      assert.equal(app.context.pages().length, 1, 'no new window');
+      assert.deepEqual(app.log.outside, []);
+      assert.deepEqual(app.siteAddresses(), [loginUrl]);
+      assert.equal(await frame.evaluate(() => window.__sameDocument), true, 'the frame was not reloaded');
+    });
+  });
+}

@@ -1,0 +1,277 @@
+/**
+ * What the browser tests share: the operator's values read from the app's own source, a Chromium
+ * to drive, a static server for the exported web build, and a phone-sized page whose every request
+ * off the machine is answered from e2e/fixtures/ or refused.
+ */
+import { accessSync, constants, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { mkdir, readFile } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const projectRoot = path.resolve(here, '..');
+export const distDir = path.join(projectRoot, 'dist');
+export const artifactsDir = path.join(here, 'artifacts');
+const fixturesDir = path.join(here, 'fixtures');
+
+/**
+ * src/siteSettings.ts as the app sees it: transpiled with the project's TypeScript and imported,
+ * so a rebrand changes what the tests expect along with what the app shows.
+ */
+export async function loadSiteSettings() {
+  const file = path.join(projectRoot, 'src', 'siteSettings.ts');
+  const { outputText } = ts.transpileModule(await readFile(file, 'utf8'), {
+    fileName: file,
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+}
+
+function isExecutableFile(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Chromium to drive: CHROMIUM_PATH when set (and then only that one), otherwise `chromium` or
+ * `chromium-browser` on PATH. Returns `{ path }`, or `{ missing }` saying why there is none.
+ */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) {
+    return isExecutableFile(env.CHROMIUM_PATH)
+      ? { path: env.CHROMIUM_PATH }
+      : { missing: `CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file` };
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (isExecutableFile(candidate)) return { path: candidate };
+    }
+  }
+  return { missing: 'no chromium or chromium-browser on PATH, and CHROMIUM_PATH is not set' };
+}
+
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves `root` on 127.0.0.1 at a free port; any path that is no file gets index.html. */
+export async function serveStatic(root) {
+  if (!existsSync(path.join(root, 'index.html'))) {
+    throw new Error(`${root}/index.html is missing: export the web build first (npm run build:web)`);
+  }
+  const server = http.createServer((req, res) => {
+    let file;
+    try {
+      const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+      file = path.join(root, decodeURIComponent(pathname));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (file !== root && !file.startsWith(root + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
+    res.writeHead(200, {
+      'content-type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+const fixture = (name) => readFileSync(path.join(fixturesDir, name), 'utf8');
+
+/** Records what the app hands to the share sheet; the browser's own sheet never opens. */
+function stubShareSheet() {
+  // Chromium may run this twice in one new window; the first stub stays.
+  if (Object.hasOwn(window, '__shareCalls')) return;
+  const calls = [];
+  Object.defineProperty(window, '__shareCalls', { value: calls });
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    writable: true,
+    value: function share(data) {
+      // A JSON copy keeps exactly the fields that were given a value.
+      calls.push(JSON.parse(JSON.stringify(data ?? null)));
+      return Promise.resolve();
+    },
+  });
+}
+
+export const phone = {
+  viewport: { width: 400, height: 800 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+};
+
+/**
+ * Opens the app on a fresh phone-sized page. The operator's site is answered from the fixtures
+ * (`pages` maps absolute addresses to fixture files), any other host's page from outside.html;
+ * every other request that would leave the machine is refused and noted. The context closes when
+ * test `t` ends, and then the test fails if a page reported an error or something was refused.
+ */
+export async function openApp(t, { browser, appOrigin, siteOrigin, pages }) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  context.setDefaultTimeout(10_000);
+  const log = {
+    /** Requests the operator's host received, in order. */
+    site: [],
+    /** Pages requested from other hosts (new windows). */
+    outside: [],
+    /** Requests refused because they would have left the machine. */
+    refused: [],
+    errors: [],
+  };
+  const visits = new Map();
+  let mainFrame = null;
+
+  context.on('page', (page) => {
+    page.on('pageerror', (error) => log.errors.push(`${page.url()}: uncaught ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') log.errors.push(`${page.url()}: console.error ${message.text()}`);
+    });
+  });
+  await context.addInitScript(stubShareSheet);
+  await context.route('**/*', async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (url.origin === appOrigin) return route.continue();
+    const document = request.isNavigationRequest() && request.resourceType() === 'document';
+    if (url.origin === siteOrigin) {
+      const frame = request.frame();
+      log.site.push({
+        url: request.url(),
+        method: request.method(),
+        document,
+        inAppFrame: frame.parentFrame() !== null && frame.parentFrame() === mainFrame,
+      });
+      const file = document ? pages.get(url.href) : undefined;
+      if (!file) return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      const key = url.href;
+      visits.set(key, (visits.get(key) ?? 0) + 1);
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: fixture(file).replaceAll('{{visit}}', String(visits.get(key))),
+      });
+    }
+    if (document) {
+      log.outside.push({ url: request.url(), method: request.method() });
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: fixture('outside.html') });
+    }
+    log.refused.push(request.url());
+    return route.abort('blockedbyclient');
+  });
+
+  t.after(async () => {
+    await context.close();
+    if (log.refused.length) throw new Error(`requests that would have left the machine:\n${log.refused.join('\n')}`);
+    if (log.errors.length) throw new Error(`page errors:\n${log.errors.join('\n')}`);
+  });
+
+  const page = await context.newPage();
+  mainFrame = page.mainFrame();
+  await page.goto(appOrigin + '/');
+  await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
+  return new App(page, context, log);
+}
+
+export class App {
+  constructor(page, context, log) {
+    this.page = page;
+    this.context = context;
+    this.log = log;
+    this.iframe = page.locator('iframe');
+    /** The page shown inside the app, whatever it navigates to. */
+    this.site = page.frameLocator('iframe');
+    this.panel = page.getByTestId('drawer-panel');
+  }
+
+  /** The iframe's Frame, for its address and its scripts. */
+  async siteFrame() {
+    const frame = await (await this.iframe.elementHandle()).contentFrame();
+    if (!frame) throw new Error('the app shows no frame');
+    return frame;
+  }
+
+  /** Waits until the frame shows the fixture page marked `name`. */
+  async waitForSitePage(name) {
+    await this.site.locator(`[data-page="${name}"]`).waitFor();
+  }
+
+  siteAddresses() {
+    return this.log.site.map((request) => request.url);
+  }
+
+  /** Taps the menu button and waits until the panel has slid fully in. */
+  async openDrawer() {
+    await this.page.getByRole('button', { name: 'Open menu', exact: true }).tap();
+    await this.panel.waitFor();
+    await this.page.waitForFunction(() => {
+      const panel = document.querySelector('[data-testid="drawer-panel"]');
+      return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 0.5;
+    });
+  }
+
+  row(title) {
+    return this.panel.getByRole('button', { name: title, exact: true });
+  }
+
+  /** Opens the drawer, taps the row `title`, and waits until the drawer is gone. */
+  async tapEntry(title) {
+    await this.openDrawer();
+    await this.row(title).tap();
+    await this.waitForDrawerClosed();
+  }
+
+  async waitForDrawerClosed() {
+    // The panel slides out in a fifth of a second; a drawer still there after 3 s stayed open.
+    await this.page.getByTestId('drawer-overlay').waitFor({ state: 'detached', timeout: 3_000 });
+  }
+
+  async shareCalls() {
+    return this.page.evaluate(() => window.__shareCalls);
+  }
+
+  async screenshot(name) {
+    await mkdir(artifactsDir, { recursive: true });
+    await this.page.screenshot({ path: path.join(artifactsDir, name) });
+  }
+}
