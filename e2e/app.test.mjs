@@ -233,8 +233,13 @@ function browserTests(executablePath) {
       it(`closes on ${how} and leaves the page as it was`, async (t) => {
         const app = await start(t);
         await app.openDrawer();
+        const focusInMenu = () =>
+          app.page.evaluate(() => !!document.querySelector('[data-testid="drawer-panel"]')?.contains(document.activeElement));
+        assert.equal(await focusInMenu(), true, 'keyboard focus moves into the open drawer');
         await close(app);
         await app.waitForDrawerClosed();
+        const focused = await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+        assert.equal(focused, 'Open menu', 'focus returns to the menu button');
         assert.deepEqual(app.siteAddresses(), [loginUrl]);
         assert.equal(await app.shareCalls().then((calls) => calls.length), 0);
         assert.equal(app.context.pages().length, 1);

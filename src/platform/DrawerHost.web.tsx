@@ -13,6 +13,7 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
   const [shown, setShown] = useState(false);
   const openRef = useRef(false);
   const [progress] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
 
   const controls = useMemo<DrawerControls>(
     () => ({
@@ -44,6 +45,15 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
     return () => slide.stop();
   }, [open, progress]);
 
+  // Keyboard and screen-reader users land in the menu when it opens, and back where they were
+  // (the menu button) when it closes.
+  useEffect(() => {
+    if (!open) return undefined;
+    const before = document.activeElement as HTMLElement | null;
+    (panel.current as unknown as HTMLElement | null)?.focus();
+    return () => before?.focus?.();
+  }, [open]);
+
   useEffect(() => {
     if (!open) return undefined;
     const onKey = (event: KeyboardEvent) => {
@@ -70,6 +80,8 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
               />
             </Animated.View>
             <Animated.View
+              ref={panel}
+              tabIndex={-1}
               style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
               testID="drawer-panel"
               aria-modal
