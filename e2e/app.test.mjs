@@ -38,17 +38,7 @@ const mainTitles = [
   'Developer',
 ];
 const moreTitles = ['Rate us', 'More Apps', 'Share'];
-const outsideTitles = [
-  'Facebook',
-  'Twitter',
-  'Instagram',
-  'Youtube',
-  'Contact Us',
-  'AIRTIME TO CASH',
-  'Developer',
-  'Rate us',
-  'More Apps',
-];
+const outsideTitles = menuItems.filter((item) => item.external).map((item) => item.title);
 
 const chromium = findChromium();
 

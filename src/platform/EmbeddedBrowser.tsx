@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, type Ref } from 'react';
+import { forwardRef, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -17,16 +17,15 @@ const CapturingWebView = forwardRef(function CapturingWebView(
   { captureHost, ...props }: NativeProps,
   ref: Ref<NativeWebView>,
 ) {
-  return (
-    <RNCWebView
-      {...props}
-      ref={(host) => {
-        captureHost(host);
-        if (typeof ref === 'function') ref(host);
-        else if (ref) ref.current = host;
-      }}
-    />
+  const attach = useCallback(
+    (host: NativeWebView | null) => {
+      captureHost(host);
+      if (typeof ref === 'function') ref(host);
+      else if (ref) ref.current = host;
+    },
+    [captureHost, ref],
   );
+  return <RNCWebView {...props} ref={attach} />;
 });
 
 interface Shown {
@@ -51,6 +50,11 @@ export function EmbeddedBrowser({ controller, style }: EmbeddedBrowserProps) {
   const shown = useRef<Shown>({ url: null, canGoBack: false });
   // A renderer that Android killed cannot be revived: a new view is mounted on the page it showed.
   const [restart, setRestart] = useState<Restart | null>(null);
+  // One native configuration for the view's whole life, so re-renders do not re-attach its ref.
+  const [nativeConfig] = useState(() => ({
+    component: CapturingWebView as unknown as typeof RNCWebView,
+    props: { captureHost: (h: NativeWebView | null) => (host.current = h) },
+  }));
 
   useEffect(
     () =>
@@ -90,10 +94,7 @@ export function EmbeddedBrowser({ controller, style }: EmbeddedBrowserProps) {
       key={restart?.generation ?? 0}
       style={[styles.fill, style]}
       source={{ uri: url }}
-      nativeConfig={{
-        component: CapturingWebView as unknown as typeof RNCWebView,
-        props: { captureHost: (h: NativeWebView | null) => (host.current = h) },
-      }}
+      nativeConfig={nativeConfig}
       javaScriptEnabled={javaScriptMode === 'unrestricted'}
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically
