@@ -1,10 +1,10 @@
 // Module fakes for the native parts the app talks to. Loaded before each test file.
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const fake = jest.requireActual('./nativeWebView');
   return { __esModule: true, default: fake.RNCWebView, Commands: fake.fakeCommands };
 });
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => true), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));

@@ -1,7 +1,11 @@
 import { forwardRef, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+// The one reach into the library: its native component, from the very file (`src/`) that Metro
+// resolves the library's own `WebView` to through the package's "react-native" field. Importing
+// the `lib/` copy instead puts a second registration of 'RNCWebView' into the bundle, and the app
+// dies at launch with "Tried to register two views with the same name".
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import type { EmbeddedBrowserProps } from './EmbeddedBrowser.types';
 
