@@ -3,25 +3,48 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Metro loads react-native-webview from its src/ tree (the package's "react-native" field).
+const noWebViewLib = {
+  group: ['react-native-webview/lib/*'],
+  message:
+    "Metro loads react-native-webview from its src/ tree; a lib/ import adds a second copy of the module, and a second 'RNCWebView' registration crashes the app at launch.",
+};
+
+const platformOnly = 'Platform services live behind the twins in src/platform/; use those.';
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'dist-android-js/*', 'android/*', 'bench/out/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['tsconfig.web.json', 'dist/*', 'dist-android/*', 'dist-android-js/*', 'android/*', 'bench/out/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
+    rules: { 'no-restricted-imports': ['error', { patterns: [noWebViewLib] }] },
+  },
+  {
+    // The app's own code reaches the web view, the Back button and the native drawer only
+    // through the platform layer, so that each has one place and one web twin.
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['react-native-webview/lib/*'],
-              message:
-                "Metro loads react-native-webview from its src/ tree; a lib/ import adds a second copy of the module, and a second 'RNCWebView' registration crashes the app at launch.",
-            },
+          paths: [
+            { name: 'react-native', importNames: ['BackHandler', 'DrawerLayoutAndroid'], message: platformOnly },
+            { name: 'react-native-webview', message: platformOnly },
           ],
+          patterns: [noWebViewLib, { group: ['react-native-webview/*'], message: platformOnly }],
         },
       ],
+    },
+  },
+  {
+    // A promise nobody handles loses its error; the app's rule is that every failure is logged.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -1,11 +1,13 @@
 /**
- * A stand-in for Android's native web view, as `react-native-webview` drives it: it records every
- * request it is asked to load (with the JavaScript setting in force at that moment), keeps a
- * history, and reports navigation back the way the native view does. Like the real view, a new
- * `source` naming the page already shown is ignored; the `loadUrl` command always loads.
+ * A stand-in for Android's native web view, as `react-native-webview` drives it on the New
+ * Architecture: it records every request it is asked to load (with the JavaScript setting in
+ * force at that moment), keeps a history, and reports navigation back the way the native view
+ * does. Like the real view, a `newSource` naming the page already shown is ignored; the `loadUrl`
+ * command always loads.
  */
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
 import { View } from 'react-native';
+import type { NativeProps } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 export interface LoadedRequest {
   url: string;
@@ -14,14 +16,12 @@ export interface LoadedRequest {
   via: 'source' | 'loadUrl' | 'page';
 }
 
-type Props = Record<string, any>;
-
 class FakeNativeWebView {
   requests: LoadedRequest[] = [];
   history: string[] = [];
   index = -1;
   mounts = 0;
-  props: Props = {};
+  props: Partial<NativeProps> = {};
 
   reset() {
     this.requests = [];
@@ -60,7 +60,7 @@ class FakeNativeWebView {
 
   /** Android killed the renderer (low memory) or it crashed. */
   loseRenderer(didCrash = false) {
-    this.props.onRenderProcessGone?.({ nativeEvent: { didCrash, url: this.url } });
+    void this.props.onRenderProcessGone?.({ nativeEvent: { didCrash } } as never);
   }
 
   private report(url: string) {
@@ -73,8 +73,8 @@ class FakeNativeWebView {
       lockIdentifier: 0,
       navigationType: 'other',
     };
-    this.props.onLoadingStart?.({ nativeEvent: { ...nativeEvent, loading: true } });
-    this.props.onLoadingFinish?.({ nativeEvent });
+    void this.props.onLoadingStart?.({ nativeEvent: { ...nativeEvent, loading: true } } as never);
+    void this.props.onLoadingFinish?.({ nativeEvent } as never);
   }
 }
 
@@ -87,21 +87,19 @@ function onHost(ref: unknown) {
   if (ref !== host) throw new Error('A web view command was sent to something other than the native view');
 }
 
-export const RNCWebView = forwardRef(function RNCWebView(props: Props, ref) {
-  nativeWebView.props = props;
+export function RNCWebView({ ref, ...props }: Partial<NativeProps> & { ref?: Ref<unknown> }) {
+  // What the native side holds after each commit.
+  useLayoutEffect(() => {
+    nativeWebView.props = props;
+  });
   useImperativeHandle(ref, () => host);
-  const uri: string | undefined = props.source?.uri;
-  const mounted = useRef(false);
+  const uri = props.newSource?.uri;
 
   useEffect(() => {
     // A new native view starts with an empty history.
     nativeWebView.history = [];
     nativeWebView.index = -1;
     nativeWebView.mounts += 1;
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   useEffect(() => {
@@ -109,7 +107,7 @@ export const RNCWebView = forwardRef(function RNCWebView(props: Props, ref) {
   }, [uri]);
 
   return <View testID="native-web-view" />;
-});
+}
 
 export const fakeCommands = {
   loadUrl: (ref: unknown, url: string) => {

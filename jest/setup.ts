@@ -4,6 +4,11 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   return { __esModule: true, default: fake.RNCWebView, Commands: fake.fakeCommands };
 });
 
+jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () => {
+  const fake = jest.requireActual('./nativeDrawer');
+  return { __esModule: true, default: fake.AndroidDrawerLayout, Commands: fake.drawerCommands };
+});
+
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => true), shouldStartLoadWithLockIdentifier: jest.fn() },

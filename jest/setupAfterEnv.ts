@@ -1,7 +1,7 @@
-import { installNativeDrawer } from './nativeDrawer';
+import { nativeDrawer } from './nativeDrawer';
 import { nativeWebView } from './nativeWebView';
 
 beforeEach(() => {
   nativeWebView.reset();
-  installNativeDrawer();
+  nativeDrawer.reset();
 });

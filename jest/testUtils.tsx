@@ -2,15 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { MirvaneApp } from '../src/MirvaneApp';
+import { siteSettings } from '../src/siteSettings';
+import { nativeDrawer } from './nativeDrawer';
 
 export * from '@testing-library/react-native';
-export { nativeDrawer } from './nativeDrawer';
+export { nativeDrawer };
 export { nativeWebView } from './nativeWebView';
 
 /** Renders the whole app, as Android starts it. */
 export async function renderApp() {
   const view = render(<MirvaneApp />);
-  await screen.findByText('ZANTREL');
+  await screen.findByText(siteSettings.appBarTitle);
   return view;
 }
 
@@ -36,8 +38,5 @@ export async function tapMenuEntry(title: string) {
 
 /** A finger starts dragging the drawer out from the left edge, and holds it there. */
 export async function startDraggingDrawer() {
-  const layout = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'AndroidDrawerLayout');
-  await act(async () => {
-    fireEvent(layout, 'drawerStateChanged', { nativeEvent: { drawerState: 1 } });
-  });
+  await act(async () => nativeDrawer.startDragging());
 }

@@ -11,7 +11,7 @@ const fontFiles: Record<IconFamily, number> = {
 };
 
 /** Material's standard icon size. */
-export const ICON_SIZE = 24;
+const ICON_SIZE = 24;
 
 interface Props {
   glyph: GlyphData;

@@ -1,26 +1,23 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from './Glyph';
 import { useDrawer } from './platform/DrawerHost.types';
-import { siteSettings, type MenuEntry } from './siteSettings';
+import { isShareEntry, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
 
 const logo = require('../assets/icon/splash.jpg');
-
-/** The drawer takes this share of the screen's width. */
-export const DRAWER_WIDTH_RATIO = 0.7;
-
-export const drawerWidthFor = (screenWidth: number) => screenWidth * DRAWER_WIDTH_RATIO;
 
 interface SidebarProps {
   menuItems: readonly MenuEntry[];
   onItemTap: (entry: MenuEntry) => void;
 }
 
-/** The drawer's content: the operator's header, the "main" entries, a divider, the "more" entries. */
+/**
+ * The drawer's content: the operator's header, the "main" entries, a divider, the "more" entries.
+ * It fills the panel its host gives it.
+ */
 export function Sidebar({ menuItems, onItemTap }: SidebarProps) {
-  const { width } = useWindowDimensions();
   const drawer = useDrawer();
   const main = menuItems.filter((entry) => entry.section === 'main');
   const more = menuItems.filter((entry) => entry.section === 'more');
@@ -37,7 +34,7 @@ export function Sidebar({ menuItems, onItemTap }: SidebarProps) {
   );
 
   return (
-    <View style={[styles.surface, { width: drawerWidthFor(width) }]} testID="sidebar">
+    <View style={styles.surface} testID="sidebar">
       <ScrollView contentContainerStyle={styles.list}>
         <Header />
         {main.map(row)}
@@ -57,7 +54,7 @@ function Header() {
       <View style={styles.brand}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <View style={styles.brandText}>
-          <Text style={styles.appName}>ZANTREL APP</Text>
+          <Text style={styles.appName}>{siteSettings.drawerTitle}</Text>
           <Text style={styles.headerText}>{siteSettings.siteDomain}</Text>
         </View>
       </View>
@@ -89,7 +86,7 @@ function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void })
 
 /** What a screen reader says a row does, beyond its title. */
 function hintFor(entry: MenuEntry): string {
-  if (entry.title === 'Share') return 'Shares the app';
+  if (isShareEntry(entry)) return 'Shares the app';
   return entry.external ? 'Opens in another app' : 'Opens in the app';
 }
 

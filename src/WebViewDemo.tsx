@@ -1,22 +1,23 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { Alert, Linking, Pressable, Share, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from './Glyph';
 import { exitApp, onBackPress } from './platform/backButton';
-import { BrowserController } from './platform/browserController';
 import { DrawerHost } from './platform/DrawerHost';
 import type { DrawerControls } from './platform/DrawerHost.types';
 import { EmbeddedBrowser } from './platform/EmbeddedBrowser';
-import { Sidebar, drawerWidthFor } from './Sidebar';
-import { menuItems, siteSettings, type Glyph as GlyphData, type MenuEntry } from './siteSettings';
+import type { BrowserHandle } from './platform/EmbeddedBrowser.types';
+import { Sidebar } from './Sidebar';
+import { isShareEntry, menuGlyph, menuItems, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
-const menuGlyph: GlyphData = { family: 'MaterialIcons', name: 'menu', codePoint: 0xe5d2 };
+/** The drawer takes this share of the window's width. */
+const DRAWER_WIDTH_RATIO = 0.7;
 
 /** Where the app's failures go: the platform's log. The user is shown nothing. */
-export function reportError(error: unknown): void {
+function reportError(error: unknown): void {
   console.error(error);
 }
 
@@ -48,13 +49,9 @@ interface WebViewDemoProps {
 
 /** The app's only screen: the site in an embedded browser under the app bar, with the drawer. */
 export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
-  // Set-up, once, before the first layout: JavaScript first, then the first page.
-  const [_controller] = useState(() => {
-    const controller = new BrowserController();
-    void controller.setJavaScriptMode('unrestricted');
-    void controller.loadRequest(initialUrl).catch(reportError);
-    return controller;
-  });
+  // Set up once, before the first layout: the view is created with JavaScript on and opens on
+  // `initialUrl`; the handle reaches it from then on.
+  const _controller = useRef<BrowserHandle>(null);
   const drawer = useRef<DrawerControls>(null);
   const mounted = useRef(false);
   const exitDialogShown = useRef(false);
@@ -62,10 +59,15 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const insets = useSafeAreaInsets();
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
 
+  const browser = (): BrowserHandle => {
+    if (!_controller.current) throw new Error('The browser is not set up');
+    return _controller.current;
+  };
+
   const _handleBack = async (alreadyHandled: boolean): Promise<void> => {
     if (alreadyHandled) return;
-    if (await _controller.canGoBack()) {
-      void _controller.goBack();
+    if (browser().canGoBack()) {
+      browser().goBack();
       return;
     }
     // One exit question at a time, however fast Back is pressed.
@@ -84,12 +86,12 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
       await Linking.openURL(url);
       return;
     }
-    await _controller.loadRequest(url);
+    browser().load(url);
   };
 
   const _handleMenuItem = (entry: MenuEntry): void => {
     const { url, external } = entry;
-    if (entry.title === 'Share') {
+    if (isShareEntry(entry)) {
       Share.share({ message: siteSettings.shareText }).catch(reportError);
       return;
     }
@@ -117,7 +119,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   return (
     <DrawerHost
       ref={drawer}
-      drawerWidth={drawerWidthFor(width)}
+      drawerWidth={width * DRAWER_WIDTH_RATIO}
       renderNavigationView={() => <Sidebar menuItems={menuItems} onItemTap={_handleMenuItem} />}
     >
       <View style={styles.screen}>
@@ -135,7 +137,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
               <Glyph glyph={menuGlyph} color={theme.onAppBar} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              ZANTREL
+              {siteSettings.appBarTitle}
             </Text>
             {/* Balances the menu button so the title sits in the middle. */}
             <View style={styles.menuButton} />
@@ -151,7 +153,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
             { paddingBottom: Math.max(insets.bottom, keyboardOverlap), paddingLeft: insets.left, paddingRight: insets.right },
           ]}
         >
-          <EmbeddedBrowser controller={_controller} />
+          <EmbeddedBrowser ref={_controller} initialUrl={initialUrl} javaScriptMode="unrestricted" />
         </View>
       </View>
     </DrawerHost>

@@ -3,13 +3,18 @@
  *
  * Everything operator-specific lives in `operator` below; the rest of this file derives what it
  * can (chat, store and share addresses) so that no two values can disagree. Rebranding the app
- * means editing `operator` (and the logo and the app name in app.json), nothing else.
+ * means editing `operator` (and the logo, the app name and the package name in app.json), nothing
+ * else. This file has no imports on purpose: tools and the browser tests load it on its own.
  *
  * These values are compiled into the app bundle and can be read by anyone holding the APK: they
  * are public contact data, never a place for keys or passwords.
  */
 
 export interface Operator {
+  /** The title in the app bar. */
+  appBarTitle: string;
+  /** The app's name at the top of the drawer. */
+  drawerTitle: string;
   /** Base address of the web site: "https://" + host, no path, no trailing slash. */
   siteUrl: string;
   /** The domain alone, shown under the app name in the drawer header. */
@@ -32,6 +37,8 @@ export interface Operator {
 
 /** The one place to rebrand: the operator whose site this app presents. */
 const operator: Operator = {
+  appBarTitle: 'ZANTREL',
+  drawerTitle: 'ZANTREL APP',
   siteUrl: 'https://www.zantrel.example',
   siteDomain: 'zantrel.example',
   contactEmail: 'support@zantrel.example',
@@ -122,6 +129,14 @@ export function buildMenu(s: SiteSettings): readonly MenuEntry[] {
 }
 
 export const menuItems: readonly MenuEntry[] = buildMenu(siteSettings);
+
+/** The entry that shares the app: only the exact title "Share" does. */
+export function isShareEntry(entry: MenuEntry): boolean {
+  return entry.title === 'Share';
+}
+
+/** The app bar's menu button. */
+export const menuGlyph: Glyph = material('menu', 0xe5d2);
 
 /** The first page the app opens: the site's login page. */
 export const initialUrl = siteSettings.siteUrl + siteSettings.startPath;

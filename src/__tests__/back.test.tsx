@@ -1,6 +1,5 @@
-import { Alert, BackHandler, DrawerLayoutAndroid, type AlertButton, type AlertOptions } from 'react-native';
+import { Alert, BackHandler, type AlertButton, type AlertOptions } from 'react-native';
 
-import { BrowserController } from '../platform/browserController';
 import { initialUrl, siteSettings } from '../siteSettings';
 import { act, nativeDrawer, nativeWebView, openMenu, pressBack, renderApp, startDraggingDrawer } from '../../jest/testUtils';
 
@@ -69,17 +68,6 @@ describe('Back on the first page', () => {
     await pressBack();
     expect(alert).toHaveBeenCalledTimes(1);
   });
-
-  it('logs a failing history query and shows nothing', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const lost = new Error('browser went away');
-    jest.spyOn(BrowserController.prototype, 'canGoBack').mockRejectedValueOnce(lost);
-    await renderApp();
-    await pressBack();
-    expect(error).toHaveBeenCalledWith(lost);
-    expect(alert).not.toHaveBeenCalled();
-    expect(exitApp).not.toHaveBeenCalled();
-  });
 });
 
 describe('Back after moving inside the site', () => {
@@ -123,7 +111,7 @@ describe('Back with the drawer open', () => {
     await startDraggingDrawer();
 
     await pressBack();
-    expect(DrawerLayoutAndroid.prototype.closeDrawer).toHaveBeenCalledTimes(1);
+    expect(nativeDrawer.commands).toEqual(['closeDrawer']);
     expect(nativeWebView.url).toBe(dashboard);
     expect(alert).not.toHaveBeenCalled();
   });

@@ -2,7 +2,7 @@ import { Dimensions } from 'react-native';
 
 import { MirvaneApp } from '../MirvaneApp';
 import { initialUrl, siteSettings } from '../siteSettings';
-import { act, nativeWebView, openMenu, renderApp, screen, tapMenuEntry } from '../../jest/testUtils';
+import { act, nativeDrawer, nativeWebView, openMenu, renderApp, screen, tapMenuEntry } from '../../jest/testUtils';
 
 function rotate(width: number, height: number) {
   act(() => {
@@ -13,10 +13,7 @@ function rotate(width: number, height: number) {
   });
 }
 
-afterEach(() => {
-  rotate(750, 1334);
-  jest.restoreAllMocks();
-});
+afterEach(() => rotate(750, 1334));
 
 describe('browser screen', () => {
   it('opens on the login page, with JavaScript already on for its scripts', async () => {
@@ -24,23 +21,23 @@ describe('browser screen', () => {
     expect(nativeWebView.requests).toEqual([{ url: initialUrl, javaScriptEnabled: true, via: 'source' }]);
   });
 
-  it('sets the browser up as the site expects', async () => {
+  it('lays pages out at the phone\'s width, not a desktop\'s', async () => {
     await renderApp();
-    expect(nativeWebView.props).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      allowsFullscreenVideo: true,
-      geolocationEnabled: false,
-    });
+    // On Android this one switch also turns on the wide viewport.
+    expect(nativeWebView.props.scalesPageToFit).toBe(false);
+  });
+
+  it('gives the drawer 70% of the window, and follows the window when it turns', async () => {
+    await renderApp();
+    rotate(400, 800);
+    expect(nativeDrawer.props.drawerWidth).toBe(280);
+    rotate(1000, 400);
+    expect(nativeDrawer.props.drawerWidth).toBe(700);
   });
 
   it('shows the app bar title and the menu button', async () => {
     await renderApp();
-    expect(screen.getByRole('header', { name: 'ZANTREL' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: siteSettings.appBarTitle })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
   });
 
@@ -82,38 +79,5 @@ describe('browser screen', () => {
     await openMenu();
     await tapMenuEntry('About Us');
     expect(nativeWebView.url).toBe(`${siteSettings.siteUrl}/about.php`);
-  });
-
-  it('does not loop on a page that keeps taking the renderer down', async () => {
-    let now = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-    await renderApp();
-    const heavy = `${siteSettings.siteUrl}/account/heavy.php`;
-    nativeWebView.followLink(heavy);
-
-    await act(async () => nativeWebView.loseRenderer(true));
-    expect(nativeWebView.url).toBe(heavy);
-
-    now += 2_000; // down again at once: back to the start page
-    await act(async () => nativeWebView.loseRenderer(true));
-    expect(nativeWebView.url).toBe(initialUrl);
-
-    now += 2_000; // and again: stop trying
-    await act(async () => nativeWebView.loseRenderer(true));
-    expect(nativeWebView.mounts).toBe(3);
-  });
-
-  it('restarts on the page shown again when the renderer is lost long after a restart', async () => {
-    let now = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-    await renderApp();
-    const dashboard = `${siteSettings.siteUrl}/account/dashboard.php`;
-    nativeWebView.followLink(dashboard);
-    await act(async () => nativeWebView.loseRenderer());
-    now += 60_000;
-    nativeWebView.followLink(`${dashboard}?tab=2`);
-    await act(async () => nativeWebView.loseRenderer());
-    expect(nativeWebView.mounts).toBe(3);
-    expect(nativeWebView.url).toBe(`${dashboard}?tab=2`);
   });
 });

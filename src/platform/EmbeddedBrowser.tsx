@@ -1,5 +1,5 @@
-import { forwardRef, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useImperativeHandle, useRef, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 // The one reach into the library: its native component, from the very file (`src/`) that Metro
 // resolves the library's own `WebView` to through the package's "react-native" field. Importing
@@ -8,96 +8,78 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import type { EmbeddedBrowserProps } from './EmbeddedBrowser.types';
+import { parseAddress } from './EmbeddedBrowser.types';
+import { restartAfterRendererLoss, type RendererRestart } from './rendererRestart';
 
 type NativeWebView = ComponentRef<typeof RNCWebView>;
-type NativeProps = React.ComponentProps<typeof RNCWebView> & { captureHost: (host: NativeWebView | null) => void };
+type CapturingProps = ComponentProps<typeof RNCWebView> & {
+  captureHost: (host: NativeWebView | null) => void;
+  ref?: Ref<NativeWebView>;
+};
 
 /**
  * The stock native view, plus a way to reach it: `WebView`'s own handle has no "load this address"
  * command, and a changed `source` is ignored by the native side when it names the page already
  * shown. The native `loadUrl` command always loads, as a plain GET.
  */
-const CapturingWebView = forwardRef(function CapturingWebView(
-  { captureHost, ...props }: NativeProps,
-  ref: Ref<NativeWebView>,
-) {
+function CapturingWebView({ captureHost, ref, ...props }: CapturingProps) {
   const attach = useCallback(
     (host: NativeWebView | null) => {
       captureHost(host);
+      // The library keeps its own ref to the view too.
       if (typeof ref === 'function') ref(host);
       else if (ref) ref.current = host;
     },
     [captureHost, ref],
   );
   return <RNCWebView {...props} ref={attach} />;
-});
-
-interface Shown {
-  url: string | null;
-  canGoBack: boolean;
 }
 
-interface Restart {
-  generation: number;
-  url: string;
-  at: number;
-  /** Renderer losses in a row, each soon after the restart before it. */
-  quickLosses: number;
-}
-
-/** A renderer lost this soon after a restart counts as the page taking it down again. */
-const QUICK_LOSS_MS = 10_000;
-
-export function EmbeddedBrowser({ controller, style }: EmbeddedBrowserProps) {
-  const { javaScriptMode, initialUrl } = useSyncExternalStore(controller.subscribe, controller.getConfig);
+/** Android's web view, configured once; the screen drives it through its handle. */
+export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref }: EmbeddedBrowserProps) {
   const host = useRef<NativeWebView | null>(null);
-  const shown = useRef<Shown>({ url: null, canGoBack: false });
+  // Known only from the view's own reports: links, posts, redirects and pushState all arrive as
+  // loading events.
+  const shown = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
   // A renderer that Android killed cannot be revived: a new view is mounted on the page it showed.
-  const [restart, setRestart] = useState<Restart | null>(null);
+  const [restart, setRestart] = useState<(RendererRestart & { generation: number }) | null>(null);
   // One native configuration for the view's whole life, so re-renders do not re-attach its ref.
   const [nativeConfig] = useState(() => ({
     component: CapturingWebView as unknown as typeof RNCWebView,
     props: { captureHost: (h: NativeWebView | null) => (host.current = h) },
   }));
 
-  useEffect(
-    () =>
-      controller.bind({
-        load: (url) => {
-          if (host.current) Commands.loadUrl(host.current, url);
-        },
-        canGoBack: () => shown.current.canGoBack,
-        goBack: () => {
-          if (host.current) Commands.goBack(host.current);
-        },
-      }),
-    [controller],
-  );
+  useImperativeHandle(ref, () => {
+    const view = () => {
+      if (!host.current) throw new Error('The browser view is not shown');
+      return host.current;
+    };
+    return {
+      load: (address) => {
+        parseAddress(address);
+        Commands.loadUrl(view(), address);
+      },
+      canGoBack: () => shown.current.canGoBack,
+      goBack: () => Commands.goBack(view()),
+    };
+  }, []);
 
   const track = ({ url, canGoBack }: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
     shown.current = { url, canGoBack };
   };
 
   const onRenderProcessGone = () => {
-    const now = Date.now();
-    const quickLosses = restart && now - restart.at < QUICK_LOSS_MS ? restart.quickLosses + 1 : 0;
-    // A page that brings the renderer down again at once is not retried: the start page is shown
-    // instead, and if even that fails straight away the app stops trying rather than loop.
-    if (quickLosses > 1) return;
-    const url = quickLosses === 1 ? initialUrl : (shown.current.url ?? restart?.url ?? initialUrl);
-    if (url === null) return;
-    shown.current = { url, canGoBack: false };
-    setRestart({ generation: (restart?.generation ?? 0) + 1, url, at: now, quickLosses });
+    const next = restartAfterRendererLoss(restart, Date.now(), shown.current.url, initialUrl);
+    if (!next) return;
+    shown.current = { url: next.url, canGoBack: false };
+    setRestart({ ...next, generation: (restart?.generation ?? 0) + 1 });
   };
-
-  const url = restart?.url ?? initialUrl;
-  if (url === null) return <View style={[styles.fill, style]} />;
 
   return (
     <WebView
       key={restart?.generation ?? 0}
       style={[styles.fill, style]}
-      source={{ uri: url }}
+      source={{ uri: restart?.url ?? initialUrl }}
       nativeConfig={nativeConfig}
       javaScriptEnabled={javaScriptMode === 'unrestricted'}
       domStorageEnabled
@@ -110,7 +92,6 @@ export function EmbeddedBrowser({ controller, style }: EmbeddedBrowserProps) {
       setDisplayZoomControls={false}
       allowsFullscreenVideo
       geolocationEnabled={false}
-      // The history is only known from the view's own reports; the app inspects nothing else.
       onNavigationStateChange={track}
       onLoadProgress={({ nativeEvent }) => track(nativeEvent)}
       onRenderProcessGone={onRenderProcessGone}
