@@ -124,7 +124,10 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
     >
       <View style={styles.screen}>
         <StatusBar barStyle="light-content" />
-        <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View
+          style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+          testID="app-bar"
+        >
           <View style={styles.toolbar}>
             <Pressable
               onPress={() => drawer.current?.openDrawer()}

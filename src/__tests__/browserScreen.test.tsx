@@ -35,8 +35,10 @@ describe('browser screen', () => {
     expect(nativeDrawer.props.drawerWidth).toBe(700);
   });
 
-  it('shows the app bar title and the menu button', async () => {
+  it('shows the app bar title and the menu button below the status bar', async () => {
     await renderApp();
+    // The app is drawn edge to edge: the bar itself keeps its content out of the status bar.
+    expect(screen.getByTestId('app-bar')).toHaveStyle({ paddingTop: 24 });
     expect(screen.getByRole('header', { name: siteSettings.appBarTitle })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
   });

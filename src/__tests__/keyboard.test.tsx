@@ -43,6 +43,10 @@ describe('on-screen keyboard', () => {
 
     await keyboard('keyboardDidHide');
     expect(bottomSpace()).toHaveStyle({ paddingBottom: NAV_BAR });
+
+    // The next layout (the login page's fields move, the phone turns) must not bring it back.
+    await windowResizedTo(800);
+    expect(bottomSpace()).toHaveStyle({ paddingBottom: NAV_BAR });
   });
 
   it.each([

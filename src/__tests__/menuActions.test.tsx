@@ -40,14 +40,18 @@ const outcomes: [title: string, ...Outcome][] = [
   ['Share', 'share', null],
 ];
 
+const hints = { inside: 'Opens in the app', outside: 'Opens in another app', share: 'Shares the app' };
+
 describe('menu entries', () => {
   it('cover the whole catalogue', () => {
     expect(outcomes.map(([title]) => title)).toEqual(menuItems.map((entry) => entry.title));
   });
 
-  it.each(outcomes)('"%s" goes %s (%s) and the drawer closes', async (title, kind, address) => {
+  it.each(outcomes)('"%s" goes %s (%s), says so to screen readers, and the drawer closes', async (title, kind, address) => {
     await renderApp();
-    await tapInMenu(title);
+    await openMenu();
+    expect(screen.getAllByHintText(hints[kind])).toContain(screen.getByRole('button', { name: title }));
+    await tapMenuEntry(title);
 
     expect(nativeDrawer.isOpen).toBe(false);
     const loadedByApp = nativeWebView.requests.slice(1);
