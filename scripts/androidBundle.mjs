@@ -32,6 +32,16 @@ export function exportAndroidBundle({ projectRoot = ROOT, outputDir = path.join(
   };
 }
 
+let exported = null;
+
+/**
+ * The project's bundle, exported once per process: the checks and the boot test share one export.
+ */
+export function androidBundle() {
+  exported ??= exportAndroidBundle();
+  return exported;
+}
+
 /**
  * Every native view the bundle registers, with the source files that register it. React Native
  * refuses a second registration of a name at start ("Tried to register two views with the same

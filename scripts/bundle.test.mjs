@@ -1,13 +1,14 @@
-// Checks on the Android bundle that ships: `npm run test:bundle`.
+// Checks on the Android bundle that ships. `npm run test:boot` runs them with the boot test on one
+// export; `npm run test:bundle` runs them alone.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { exportAndroidBundle, nativeViewRegistrations, packagesLoadedTwice } from './androidBundle.mjs';
+import { androidBundle, nativeViewRegistrations, packagesLoadedTwice } from './androidBundle.mjs';
 
 describe('the exported Android bundle', () => {
   let bundle;
   before(() => {
-    bundle = exportAndroidBundle();
+    bundle = androidBundle();
   });
 
   it('registers each native view once, or the app crashes at launch', () => {

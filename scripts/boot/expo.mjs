@@ -1,0 +1,103 @@
+// `globalThis.expo`, as expo-modules-core's Android runtime installs it before the bundle runs
+// (android/src/main/cpp/JSIContext.cpp and common/cpp/{EventEmitter,NativeModule,SharedObject,
+// SharedRef}.cpp): the EventEmitter, NativeModule, SharedObject and SharedRef classes, and
+// `expo.modules`, a host object answering only the Expo modules the autolinking resolved. Each
+// module carries the functions its Kotlin definition declares (Function / AsyncFunction); calls
+// are recorded as { module, method, args }.
+
+export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion }) {
+  class EventEmitter {
+    #listeners = new Map();
+    addListener(eventName, listener) {
+      const set = this.#listeners.get(eventName) ?? new Set();
+      if (set.size === 0) this.startObserving?.(eventName);
+      set.add(listener);
+      this.#listeners.set(eventName, set);
+      return { remove: () => this.removeListener(eventName, listener) };
+    }
+    removeListener(eventName, listener) {
+      const set = this.#listeners.get(eventName);
+      if (set?.delete(listener) && set.size === 0) this.stopObserving?.(eventName);
+    }
+    removeAllListeners(eventName) {
+      if (this.#listeners.get(eventName)?.size) this.stopObserving?.(eventName);
+      this.#listeners.delete(eventName);
+    }
+    emit(eventName, ...args) {
+      for (const listener of [...(this.#listeners.get(eventName) ?? [])]) listener(...args);
+    }
+    listenerCount(eventName) {
+      return this.#listeners.get(eventName)?.size ?? 0;
+    }
+  }
+  class NativeModule extends EventEmitter {}
+  class SharedObject extends EventEmitter {
+    release() {}
+  }
+  class SharedRef extends SharedObject {}
+
+  // Answers for the functions the app's start reaches; the rest resolve to nothing.
+  const loadedFonts = [];
+  const answers = {
+    ExpoFontLoader: {
+      getLoadedFonts: () => realm.data(loadedFonts),
+      loadAsync: (family) => {
+        loadedFonts.push(family);
+        return realm.Promise.resolve();
+      },
+    },
+    ExpoAsset: { downloadAsync: (url) => realm.Promise.resolve(url) },
+  };
+
+  const made = new Map();
+  function moduleFor(name) {
+    const definition = linked.expoModules.get(name);
+    const module = new NativeModule();
+    for (const [list, isAsync] of [
+      [definition.functions, false],
+      [definition.asyncFunctions, true],
+    ]) {
+      for (const method of list) {
+        module[method] = (...args) => {
+          calls.push({ module: name, method, args });
+          const answer = answers[name]?.[method];
+          if (answer) return answer(...args);
+          return isAsync ? realm.Promise.resolve(null) : undefined;
+        };
+      }
+    }
+    return module;
+  }
+
+  const modules = new Proxy(
+    {},
+    {
+      get(_target, name) {
+        if (typeof name === 'symbol' || name === 'then' || name === '__esModule') return undefined;
+        if (!linked.expoModules.has(name)) {
+          onUnlinked(name);
+          return undefined;
+        }
+        if (!made.has(name)) made.set(name, moduleFor(name));
+        return made.get(name);
+      },
+      has: (_target, name) => linked.expoModules.has(name),
+    },
+  );
+
+  const [major, minor, patch] = coreVersion.split('.').map(Number);
+  return {
+    modules,
+    EventEmitter,
+    NativeModule,
+    SharedObject,
+    SharedRef,
+    expoModulesCoreVersion: { version: coreVersion, major, minor, patch },
+    cacheDir: '/data/user/0/app/cache',
+    documentsDir: '/data/user/0/app/files',
+    uuidv4: () => globalThis.crypto.randomUUID(),
+    uuidv5: () => globalThis.crypto.randomUUID(),
+    getViewConfig: () => null,
+    reloadAppAsync: () => realm.Promise.resolve(),
+  };
+}
