@@ -35,6 +35,16 @@ export function exportAndroidBundle({ projectRoot = ROOT, outputDir = path.join(
 let exported = null;
 
 /**
+ * Where a bundle's frames come from: `(line, column)` of the bundle, both 1-based as stack traces
+ * give them, to the original source file (a path under node_modules/ for a library).
+ */
+export function sourceLocator({ map }) {
+  const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
+  const traced = new TraceMap(map);
+  return (line, column) => originalPositionFor(traced, { line, column: Math.max(0, column - 1) }).source ?? null;
+}
+
+/**
  * The project's bundle, exported once per process: the checks and the boot test share one export.
  */
 export function androidBundle() {

@@ -43,7 +43,14 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
   const errors = []; // everything that would reach the error handler or the red screen
   const logs = []; // { level, message } from console.*
   const calls = []; // { module, method, args } to TurboModules and Expo modules
-  const unlinked = new Set(); // native module names asked for that the build does not link
+  const unlinked = new Map(); // native module name the build does not link -> stacks that asked
+  const askedUnlinked = (name) => {
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 40;
+    const { stack } = new Error(`asked for ${name}`);
+    Error.stackTraceLimit = limit;
+    unlinked.set(name, [...new Set([...(unlinked.get(name) ?? []), stack])]);
+  };
   const callableModules = new Map(); // RN$registerCallableModule
 
   const onError = (error) => errors.push(error instanceof Error || error?.message ? error : new Error(String(error)));
@@ -67,7 +74,7 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     clock,
     calls,
     onError,
-    onUnlinked: (name) => unlinked.add(name),
+    onUnlinked: askedUnlinked,
     reactNative,
     initialUrl,
   });
@@ -75,7 +82,7 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     linked,
     realm,
     calls,
-    onUnlinked: (name) => unlinked.add(name),
+    onUnlinked: askedUnlinked,
     coreVersion: JSON.parse(readFileSync(path.join(root, 'node_modules/expo-modules-core/package.json'), 'utf8')).version,
   });
 
@@ -151,6 +158,11 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     /** Calls a JS module the way native code does (ReactInstance::callFunctionOnModule). */
     async callFunctionOnModule(moduleName, method, args = []) {
       clock.guarded(() => callable(moduleName)[method](...args));
+      await clock.settle();
+    },
+    /** Calls back into the bundle, as a native module answering a callback does. */
+    async invoke(callback, ...args) {
+      clock.guarded(() => callback(...args.map((arg) => realm.data(arg))));
       await clock.settle();
     },
     /** A device event, as DeviceEventManagerModule emits it through RCTDeviceEventEmitter. */

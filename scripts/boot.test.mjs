@@ -1,0 +1,185 @@
+// The exported Android bundle, started headless against a recording stand-in of the native side
+// (scripts/boot/): `npm run test:boot`. Everything here is asserted at the native boundary, as a
+// phone would see it: Fabric nodes, their props and commands, native module calls, device events.
+// The bundle checks run in the same process, on the same export.
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+
+import './bundle.test.mjs';
+import { ROOT, androidBundle, sourceLocator } from './androidBundle.mjs';
+import { DEFAULT_DEVICE, bootApp } from './boot/index.mjs';
+
+const LOGIN_PAGE = 'https://www.zantrel.example/account/login.php';
+
+// Names libraries look up optionally and do without when the phone lacks them, each with the
+// packages whose code asks. Any other unlinked name, or one of these asked from anywhere else (the
+// app's own code above all), fails the start test.
+const OPTIONAL_LOOKUPS = {
+  NativeUnimoduleProxy: ['expo-modules-core'], // the legacy module proxy, replaced by JSI modules
+  NativeModulesProxy: ['expo-modules-core'],
+  ExpoUpdates: ['expo-constants', 'expo-asset'], // only in apps built with expo-updates
+  EXDevLauncher: ['expo-constants', 'expo'], // only in development builds
+  ExpoGo: ['expo', 'expo-asset'], // only inside Expo Go
+  FrameRateLogger: ['react-native'], // ScrollView's optional frame-rate logging
+  KeyboardObserver: ['react-native'], // an iOS module; Keyboard on Android listens without it
+};
+
+// The lookup functions themselves; the first frame outside them is who asked.
+const LOOKUP_PLUMBING = [
+  'react-native/Libraries/TurboModule/',
+  'react-native/Libraries/BatchedBridge/NativeModules',
+  'react-native/Libraries/EventEmitter/',
+  'expo-modules-core/src/requireNativeModule',
+  'expo-modules-core/src/ensureNativeModulesAreInstalled',
+  'expo-modules-core/src/TurboModuleToExpoModuleProxy',
+];
+
+function askedFrom(stack, bundle, locate) {
+  const escaped = bundle.file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  for (const [, line, column] of stack.matchAll(new RegExp(`${escaped}:(\\d+):(\\d+)`, 'g'))) {
+    const source = locate(Number(line), Number(column));
+    if (source && !LOOKUP_PLUMBING.some((part) => source.includes(part))) return source;
+  }
+  return '(unknown)';
+}
+
+const packageOf = (source) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1] ?? null;
+
+const calls = (host, module, method) => host.calls.filter((c) => c.module === module && (!method || c.method === method));
+const byLabel = (host, label) => {
+  const node = host.nodes().find((n) => n.props.accessibilityLabel === label);
+  assert.ok(node, `nothing on screen is labelled "${label}"`);
+  return node;
+};
+const webViews = (host) => host.nodes().filter((n) => n.viewName === 'RNCWebView');
+const commandsOn = (host, viewName) => host.commands.filter((c) => c.viewName === viewName).map((c) => [c.name, ...c.args]);
+
+/** What went wrong, for a failure message: errors, console.error lines. */
+const trouble = (host) =>
+  [...host.errors.map((e) => `error: ${e.stack ?? e.message}`), ...host.logs.filter((l) => l.level === 'error').map((l) => `console.error: ${l.message}`)].join('\n');
+
+describe('the Android bundle started as the phone starts it', () => {
+  let bundle;
+  let host;
+  before(async () => {
+    bundle = androidBundle();
+    host = await bootApp({ bundle, root: ROOT });
+  });
+
+  it('starts without an error and asks only for native modules the build links', () => {
+    assert.equal(trouble(host), '', 'the app failed at load or start');
+    const locate = sourceLocator(bundle);
+    const unexplained = [];
+    for (const [name, stacks] of host.unlinked) {
+      for (const stack of stacks) {
+        const source = askedFrom(stack, bundle, locate);
+        if (!OPTIONAL_LOOKUPS[name]?.includes(packageOf(source))) unexplained.push(`${name} (asked from ${source})`);
+      }
+    }
+    assert.deepEqual(unexplained, [], 'the app asks for native modules that the Android build does not link; on a phone they are missing');
+  });
+
+  it('shows one web view on the login page, with JavaScript on', () => {
+    const views = webViews(host);
+    assert.equal(views.length, 1, `expected one RNCWebView, found ${views.length}`);
+    assert.equal(views[0].props.newSource?.uri, LOGIN_PAGE);
+    assert.equal(views[0].props.javaScriptEnabled, true);
+    assert.deepEqual(host.webViewHistory(), [[LOGIN_PAGE]]);
+  });
+
+  it('draws the app bar title and a drawer 70% of the window wide', () => {
+    const titles = host.nodes().filter((n) => n.viewName === 'RCTText' && n.props.accessibilityRole === 'header');
+    assert.deepEqual(
+      titles.map((n) => host.textOf(n)),
+      ['ZANTREL'],
+    );
+    const drawers = host.nodes().filter((n) => n.viewName === 'AndroidDrawerLayout');
+    assert.equal(drawers.length, 1);
+    assert.equal(drawers[0].props.drawerWidth, DEFAULT_DEVICE.window.width * 0.7);
+    assert.equal(drawers[0].props.drawerPosition, 'left');
+  });
+});
+
+describe('Back on the phone', () => {
+  let bundle;
+  before(() => {
+    bundle = androidBundle();
+  });
+
+  const pressBack = (host) => host.emitDeviceEvent('hardwareBackPress');
+  const exits = (host) => calls(host, 'DeviceEventManager', 'invokeDefaultBackPressHandler').length;
+
+  it('on the first page asks the native dialog "Exit App", and only "Yes" leaves the app', async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    await pressBack(host);
+    const alerts = calls(host, 'DialogManagerAndroid', 'showAlert');
+    assert.equal(alerts.length, 1, `expected one exit question, got ${alerts.length}\n${trouble(host)}`);
+    const [config, , onAction] = alerts[0].args;
+    assert.deepEqual(
+      { ...config },
+      { title: 'Exit App', message: 'Do you want to exit the app?', buttonNegative: 'No', buttonPositive: 'Yes', cancelable: true },
+    );
+    assert.equal(exits(host), 0, 'Back left the app without asking');
+
+    const { buttonNegative, buttonPositive } = { buttonNegative: -2, buttonPositive: -1 };
+    await host.invoke(onAction, 'buttonClicked', buttonNegative);
+    assert.equal(exits(host), 0, '"No" left the app');
+    await pressBack(host);
+    assert.equal(calls(host, 'DialogManagerAndroid', 'showAlert').length, 2, 'the question is asked again after "No"');
+    await host.invoke(calls(host, 'DialogManagerAndroid', 'showAlert')[1].args[2], 'buttonClicked', buttonPositive);
+    assert.equal(exits(host), 1, '"Yes" did not leave the app');
+    assert.equal(trouble(host), '');
+  });
+
+  it('after a page opened from the menu goes back in the web view instead of asking', async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    await host.tap(byLabel(host, 'Open menu'));
+    await host.tap(byLabel(host, 'About Us'));
+    await pressBack(host);
+    assert.deepEqual(commandsOn(host, 'RNCWebView').at(-1), ['goBack']);
+    assert.equal(calls(host, 'DialogManagerAndroid', 'showAlert').length, 0);
+    assert.deepEqual(host.webViewHistory(), [[LOGIN_PAGE]]);
+    assert.equal(trouble(host), '');
+  });
+});
+
+describe('a tap on a drawer entry', () => {
+  let bundle;
+  before(() => {
+    bundle = androidBundle();
+  });
+
+  const cases = [
+    {
+      entry: 'Privacy Policy',
+      expect: (host) => assert.deepEqual(commandsOn(host, 'RNCWebView'), [['loadUrl', 'https://www.zantrel.example/privacy-policy.php']]),
+    },
+    {
+      entry: 'Facebook',
+      expect: (host) => {
+        assert.deepEqual(calls(host, 'IntentAndroid', 'openURL').map((c) => c.args[0]), ['https://www.facebook.com/zantrel']);
+        assert.deepEqual(commandsOn(host, 'RNCWebView'), [], 'an outside address was loaded in the app');
+      },
+    },
+    {
+      entry: 'Share',
+      expect: (host) => {
+        const shares = calls(host, 'ShareModule', 'share');
+        assert.equal(shares.length, 1, 'the share sheet was not asked for');
+        assert.equal(shares[0].args[0].message, 'Check out this amazing app: https://www.zantrel.example');
+      },
+    },
+  ];
+
+  for (const { entry, expect } of cases) {
+    it(`"${entry}" ends in the right native call and closes the drawer`, async () => {
+      const host = await bootApp({ bundle, root: ROOT });
+      await host.tap(byLabel(host, 'Open menu'));
+      assert.deepEqual(commandsOn(host, 'AndroidDrawerLayout'), [['openDrawer']]);
+      await host.tap(byLabel(host, entry));
+      assert.equal(trouble(host), '', `"${entry}" failed`);
+      expect(host);
+      assert.deepEqual(commandsOn(host, 'AndroidDrawerLayout'), [['openDrawer'], ['closeDrawer']]);
+    });
+  }
+});
