@@ -44,6 +44,17 @@ export function sourceLocator({ map }) {
   return (line, column) => originalPositionFor(traced, { line, column: Math.max(0, column - 1) }).source ?? null;
 }
 
+/** `text` (a stack trace) with the bundle's positions replaced by the original file and line. */
+export function withSourcePositions(text, { file, map }) {
+  const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
+  const traced = new TraceMap(map);
+  const escaped = file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return String(text).replace(new RegExp(`${escaped}:(\\d+):(\\d+)`, 'g'), (whole, line, column) => {
+    const { source, line: originalLine } = originalPositionFor(traced, { line: Number(line), column: Math.max(0, Number(column) - 1) });
+    return source ? `${source}:${originalLine}` : whole;
+  });
+}
+
 /**
  * The project's bundle, exported once per process: the checks and the boot test share one export.
  */

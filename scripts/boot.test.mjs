@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import './bundle.test.mjs';
-import { ROOT, androidBundle, sourceLocator } from './androidBundle.mjs';
+import { ROOT, androidBundle, sourceLocator, withSourcePositions } from './androidBundle.mjs';
 import { DEFAULT_DEVICE, bootApp } from './boot/index.mjs';
 
 const LOGIN_PAGE = 'https://www.zantrel.example/account/login.php';
@@ -54,9 +54,12 @@ const byLabel = (host, label) => {
 const webViews = (host) => host.nodes().filter((n) => n.viewName === 'RNCWebView');
 const commandsOn = (host, viewName) => host.commands.filter((c) => c.viewName === viewName).map((c) => [c.name, ...c.args]);
 
-/** What went wrong, for a failure message: errors, console.error lines. */
+/** What went wrong, for a failure message: errors with their original source lines, console.error lines. */
 const trouble = (host) =>
-  [...host.errors.map((e) => `error: ${e.stack ?? e.message}`), ...host.logs.filter((l) => l.level === 'error').map((l) => `console.error: ${l.message}`)].join('\n');
+  [
+    ...host.errors.map((e) => `error: ${withSourcePositions(e.stack ?? e.message, androidBundle())}`),
+    ...host.logs.filter((l) => l.level === 'error').map((l) => `console.error: ${l.message}`),
+  ].join('\n');
 
 describe('the Android bundle started as the phone starts it', () => {
   let bundle;

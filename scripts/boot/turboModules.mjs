@@ -109,7 +109,13 @@ export function createTurboModules({ linked, device, realm, clock, calls, onErro
     ExceptionsManager: {
       reportFatalException: (message) => onError(new Error(`fatal: ${message}`)),
       reportSoftException: (message) => onError(new Error(`soft: ${message}`)),
-      reportException: (data) => onError(new Error(`${data.isFatal ? 'fatal' : 'soft'}: ${data.message}`)),
+      reportException: (data) => {
+        // The JS stack the report carries (columns 0-based), as the red screen would show it.
+        const error = new Error(`${data.isFatal ? 'fatal' : 'soft'}: ${data.message}`);
+        const frames = (data.stack ?? []).map((f) => `    at ${f.methodName} (${f.file}:${f.lineNumber}:${(f.column ?? 0) + 1})`);
+        error.stack = [`Error: ${error.message}`, ...frames].join('\n');
+        onError(error);
+      },
       dismissRedbox() {},
     },
     // react-native-safe-area-context's SafeAreaContextModule
