@@ -4,7 +4,15 @@
  * force at that moment), keeps a history, and reports navigation back the way the native view
  * does. Like the real view, a `newSource` naming the page already shown is ignored; the `loadUrl`
  * command always loads.
+ *
+ * Events come in the order react-native-webview 13.16's Android code sends them on top of
+ * Chromium's callbacks: progress reports (with the address still shown, as `getUrl()` gives it),
+ * a loading start when the new page commits (`doUpdateVisitedHistory`), then the finish. A failed
+ * main-frame load sends a finish and then the error (`onReceivedError`); Chromium's own finish
+ * after it is dropped, and the error page still commits, with a history entry and a loading start.
+ * pushState sends a lone loading start.
  */
+import { act } from '@testing-library/react-native';
 import { useEffect, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
 import { View } from 'react-native';
 import type { NativeProps } from 'react-native-webview/src/RNCWebViewNativeComponent';
@@ -16,12 +24,47 @@ export interface LoadedRequest {
   via: 'source' | 'loadUrl' | 'page';
 }
 
+/** How Android's view reports a failed load: a WebViewClient error code and Chromium's reason. */
+export interface NetworkFailure {
+  code: number;
+  description: string;
+}
+
+export const failures = {
+  offline: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+  hostLookup: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+  refused: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
+  timeout: { code: -8, description: 'net::ERR_TIMED_OUT' },
+  sslHandshake: { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' },
+  // The library's onReceivedSslError: an SslError code (SSL_DATE_INVALID) with its own text.
+  certificateDate: { code: 4, description: 'SSL error: The date of the certificate is invalid' },
+  io: { code: -7, description: 'net::ERR_FAILED' },
+} satisfies Record<string, NetworkFailure>;
+
+/** A React Native event as handlers receive it: the library persists and inspects error events. */
+function syntheticEvent(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  } as never;
+}
+
 class FakeNativeWebView {
   requests: LoadedRequest[] = [];
   history: string[] = [];
   index = -1;
   mounts = 0;
   props: Partial<NativeProps> = {};
+  /** While set, every load fails this way. */
+  network: NetworkFailure | null = null;
+  /** While set, loads stop after their first progress report until `finishLoad()`. */
+  holdLoads = false;
+  private pending: { url: string; failure: NetworkFailure | null } | null = null;
 
   reset() {
     this.requests = [];
@@ -29,6 +72,9 @@ class FakeNativeWebView {
     this.index = -1;
     this.mounts = 0;
     this.props = {};
+    this.network = null;
+    this.holdLoads = false;
+    this.pending = null;
   }
 
   get url(): string | undefined {
@@ -38,23 +84,61 @@ class FakeNativeWebView {
   /** The page asked for `url` (the app or a script did). */
   load(url: string, via: LoadedRequest['via']) {
     this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via });
-    // Loading the page already shown replaces its history entry, as Chromium does.
-    if (url !== this.url) {
+    this.pending = { url, failure: this.network };
+    this.emit('onLoadingProgress', { ...this.state(this.url), progress: 0.1 });
+    if (!this.holdLoads) this.complete();
+  }
+
+  /** The held load got this far. */
+  reportProgress(progress: number) {
+    fromTest(() => this.emit('onLoadingProgress', { ...this.state(this.url), progress }));
+  }
+
+  /** The held load ends: it fails if the network was down when it started. */
+  finishLoad() {
+    fromTest(() => this.complete());
+  }
+
+  private complete() {
+    const load = this.pending;
+    if (!load) throw new Error('No load is under way');
+    this.pending = null;
+    const { url, failure } = load;
+    if (failure) {
+      this.emit('onLoadingFinish', this.state(url));
+      this.emit('onLoadingError', { ...this.state(url), ...failure });
+      this.commit(url);
+      this.emit('onLoadingProgress', { ...this.state(url), progress: 1 });
+      return;
+    }
+    this.commit(url);
+    this.emit('onLoadingProgress', { ...this.state(url), progress: 1 });
+    this.emit('onLoadingFinish', this.state(url));
+  }
+
+  /** The page changed its address with history.pushState: a history entry and a lone start. */
+  pushState(url: string) {
+    fromTest(() => {
       this.history = [...this.history.slice(0, this.index + 1), url];
       this.index += 1;
-    }
-    this.report(url);
+      this.emit('onLoadingStart', { ...this.state(url), loading: true });
+    });
   }
 
   /** The user followed a link, posted a form or was redirected inside the site. */
   followLink(url: string) {
-    this.load(url, 'page');
+    fromTest(() => this.load(url, 'page'));
   }
 
   back() {
     if (this.index > 0) {
+      // Going back moves through the history first, then loads that page like any other.
+      const url = this.history[this.index - 1];
+      this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via: 'page' });
       this.index -= 1;
-      this.report(this.history[this.index]);
+      this.pending = { url, failure: this.network };
+      this.emit('onLoadingProgress', { ...this.state(url), progress: 0.1 });
+      if (!this.holdLoads) this.complete();
     }
   }
 
@@ -63,19 +147,39 @@ class FakeNativeWebView {
     void this.props.onRenderProcessGone?.({ nativeEvent: { didCrash } } as never);
   }
 
-  private report(url: string) {
-    const nativeEvent = {
-      url,
-      title: url,
+  /** The page commits: it enters the history (unless it is the page already shown) and starts. */
+  private commit(url: string) {
+    // Loading the page already shown replaces its history entry, as Chromium does.
+    if (url !== this.url) {
+      this.history = [...this.history.slice(0, this.index + 1), url];
+      this.index += 1;
+    }
+    this.emit('onLoadingStart', { ...this.state(url), loading: true });
+  }
+
+  /** The fields `createWebViewEvent` fills in. */
+  private state(url: string | undefined) {
+    return {
+      url: url ?? '',
+      title: url ?? '',
       loading: false,
       canGoBack: this.index > 0,
       canGoForward: this.index < this.history.length - 1,
-      lockIdentifier: 0,
-      navigationType: 'other',
     };
-    void this.props.onLoadingStart?.({ nativeEvent: { ...nativeEvent, loading: true } } as never);
-    void this.props.onLoadingFinish?.({ nativeEvent } as never);
   }
+
+  private emit(name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onLoadingProgress', nativeEvent: object) {
+    void this.props[name]?.(syntheticEvent(nativeEvent));
+  }
+}
+
+/**
+ * What the page does on its own reaches the app as native events, outside any render: let each
+ * settle, as the app's updates would before the next frame. Loads the app starts already run
+ * inside the caller's `act`.
+ */
+function fromTest(step: () => void) {
+  act(step);
 }
 
 export const nativeWebView = new FakeNativeWebView();

@@ -8,9 +8,11 @@ import { DrawerHost } from './platform/DrawerHost';
 import type { DrawerControls } from './platform/DrawerHost.types';
 import { EmbeddedBrowser } from './platform/EmbeddedBrowser';
 import type { BrowserHandle } from './platform/EmbeddedBrowser.types';
+import { ProgressBar } from './ProgressBar';
 import { Sidebar } from './Sidebar';
 import { isShareEntry, menuGlyph, menuItems, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
+import { useBrowserProblems } from './useBrowserProblems';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 /** The drawer takes this share of the window's width. */
@@ -58,6 +60,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
+  const loads = useBrowserProblems(_controller, reportError);
 
   const browser = (): BrowserHandle => {
     if (!_controller.current) throw new Error('The browser is not set up');
@@ -156,7 +159,9 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
             { paddingBottom: Math.max(insets.bottom, keyboardOverlap), paddingLeft: insets.left, paddingRight: insets.right },
           ]}
         >
-          <EmbeddedBrowser ref={_controller} initialUrl={initialUrl} javaScriptMode="unrestricted" />
+          <EmbeddedBrowser ref={_controller} initialUrl={initialUrl} javaScriptMode="unrestricted" {...loads.events} />
+          {loads.screen}
+          <ProgressBar progress={loads.progress} />
         </View>
       </View>
     </DrawerHost>

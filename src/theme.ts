@@ -12,6 +12,13 @@ export const theme = {
   /** Material red 900, the colour of the drawer's icons. */
   menuIcon: '#B71C1C',
   divider: 'rgba(0, 0, 0, 0.12)',
+  /** The screens the app shows in the browser's place when a page fails. */
+  screenSurface: '#FFFFFF',
+  textPrimary: 'rgba(0, 0, 0, 0.87)',
+  textSecondary: 'rgba(0, 0, 0, 0.6)',
+  /** The load progress bar under the app bar, and its track. */
+  progress: '#2196F3',
+  progressTrack: 'rgba(33, 150, 243, 0.24)',
   /** Default family for text that names none of its own. */
   fontFamily: 'sans-serif',
 } as const;

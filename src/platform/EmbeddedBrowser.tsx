@@ -1,5 +1,5 @@
 import { useCallback, useImperativeHandle, useRef, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 // The one reach into the library: its native component, from the very file (`src/`) that Metro
 // resolves the library's own `WebView` to through the package's "react-native" field. Importing
@@ -36,13 +36,25 @@ function CapturingWebView({ captureHost, ref, ...props }: CapturingProps) {
 }
 
 /** Android's web view, configured once; the screen drives it through its handle. */
-export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref }: EmbeddedBrowserProps) {
+export function EmbeddedBrowser({
+  initialUrl,
+  javaScriptMode,
+  style,
+  ref,
+  onPageLoaded,
+  onLoadFailed,
+  onLoadProgress,
+  onRendererGaveUp,
+}: EmbeddedBrowserProps) {
   const host = useRef<NativeWebView | null>(null);
   // Known only from the view's own reports: links, posts, redirects and pushState all arrive as
   // loading events.
   const shown = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
   // A renderer that Android killed cannot be revived: a new view is mounted on the page it showed.
   const [restart, setRestart] = useState<(RendererRestart & { generation: number }) | null>(null);
+  // After the last restart it will try, no view is mounted: a dead one would swallow every command.
+  const [gaveUp, setGaveUp] = useState(false);
+  const dead = useRef(false);
   // One native configuration for the view's whole life, so re-renders do not re-attach its ref.
   const [nativeConfig] = useState(() => ({
     component: CapturingWebView as unknown as typeof RNCWebView,
@@ -54,15 +66,25 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref }: Embe
       if (!host.current) throw new Error('The browser view is not shown');
       return host.current;
     };
+    // A fresh view, counted as just restarted: if it loses its renderer at once, the usual rule
+    // moves it to the first page and then gives up again.
+    const mountFresh = (url: string) => {
+      dead.current = false;
+      shown.current = { url, canGoBack: false };
+      setGaveUp(false);
+      setRestart((previous) => ({ url, at: Date.now(), quickLosses: 0, generation: (previous?.generation ?? 0) + 1 }));
+    };
     return {
       load: (address) => {
         parseAddress(address);
-        Commands.loadUrl(view(), address);
+        if (dead.current) mountFresh(address);
+        else Commands.loadUrl(view(), address);
       },
       canGoBack: () => shown.current.canGoBack,
       goBack: () => Commands.goBack(view()),
+      restart: () => mountFresh(initialUrl),
     };
-  }, []);
+  }, [initialUrl]);
 
   const track = ({ url, canGoBack }: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
     shown.current = { url, canGoBack };
@@ -70,10 +92,19 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref }: Embe
 
   const onRenderProcessGone = () => {
     const next = restartAfterRendererLoss(restart, Date.now(), shown.current.url, initialUrl);
-    if (!next) return;
+    if (!next) {
+      dead.current = true;
+      shown.current = { url: null, canGoBack: false };
+      setGaveUp(true);
+      onLoadProgress?.(null);
+      onRendererGaveUp?.();
+      return;
+    }
     shown.current = { url: next.url, canGoBack: false };
     setRestart({ ...next, generation: (restart?.generation ?? 0) + 1 });
   };
+
+  if (gaveUp) return <View style={[styles.fill, style]} />;
 
   return (
     <WebView
@@ -93,7 +124,21 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref }: Embe
       allowsFullscreenVideo
       geolocationEnabled={false}
       onNavigationStateChange={track}
-      onLoadProgress={({ nativeEvent }) => track(nativeEvent)}
+      onLoadProgress={({ nativeEvent }) => {
+        track(nativeEvent);
+        onLoadProgress?.(nativeEvent.progress < 1 ? nativeEvent.progress : null);
+      }}
+      // A failed load arrives as a finish and then the error: the app's screen follows the last.
+      onLoad={() => {
+        onLoadProgress?.(null);
+        onPageLoaded?.();
+      }}
+      onError={({ nativeEvent: { url, code, description } }) => {
+        onLoadProgress?.(null);
+        onLoadFailed?.({ url, code, description });
+      }}
+      // The library's own overlay is developer text; the app draws its own screen over the view.
+      renderError={() => <></>}
       onRenderProcessGone={onRenderProcessGone}
     />
   );

@@ -14,7 +14,22 @@ export interface BrowserHandle {
   canGoBack(): boolean;
   /** One page back in the history. */
   goBack(): void;
+  /** Replaces the browser with a fresh one on the first page, with an empty history. */
+  restart(): void;
 }
+
+/** A page the browser could not load, as the engine reported it. */
+export interface LoadFailure {
+  /** The address that failed. */
+  url: string;
+  /** The engine's error code (Android's WebViewClient codes, or an SslError code). */
+  code: number;
+  /** The engine's reason, e.g. "net::ERR_INTERNET_DISCONNECTED". */
+  description: string;
+}
+
+/** How far the current load has got: 0..1, 'indeterminate' when unknown, null when not loading. */
+export type LoadProgress = number | 'indeterminate' | null;
 
 export interface EmbeddedBrowserProps {
   /** The first page. The view opens on it with `javaScriptMode` already in force. */
@@ -22,6 +37,17 @@ export interface EmbeddedBrowserProps {
   javaScriptMode: JavaScriptMode;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<BrowserHandle>;
+  /** A page finished loading without an error. */
+  onPageLoaded?: () => void;
+  /** The page being loaded could not be reached. The web preview never reports this. */
+  onLoadFailed?: (failure: LoadFailure) => void;
+  /** The load's progress; null once it finished or failed. */
+  onLoadProgress?: (progress: LoadProgress) => void;
+  /**
+   * The renderer was lost once too often to restart on its own: the browser shows nothing until
+   * `restart()` or `load()`. The web preview never reports this.
+   */
+  onRendererGaveUp?: () => void;
 }
 
 /** Throws a TypeError unless `address` is an absolute address with a scheme. */

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedBrowserProps } from './EmbeddedBrowser.types';
@@ -7,9 +7,24 @@ import { parseAddress } from './EmbeddedBrowser.types';
 /**
  * The web preview's browser: a frame. Its history is the page's own, so the desktop browser's
  * Back button walks it; the app never needs to ask whether it can go back here.
+ *
+ * A cross-origin frame tells its parent only that it loaded (its `load` event fires for error
+ * pages too), so this twin reports no failures and no real progress: the progress bar runs from
+ * a load the app asked for until that event.
  */
-export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref }: EmbeddedBrowserProps) {
+export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPageLoaded, onLoadProgress }: EmbeddedBrowserProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // A new key mounts a fresh frame, with a history of its own.
+  const [generation, setGeneration] = useState(0);
+  const reportProgress = useRef(onLoadProgress);
+  useLayoutEffect(() => {
+    reportProgress.current = onLoadProgress;
+  });
+
+  // Each fresh frame starts loading its first page.
+  useEffect(() => {
+    reportProgress.current?.('indeterminate');
+  }, [generation]);
 
   useImperativeHandle(ref, () => {
     const view = () => {
@@ -21,21 +36,28 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref }: Embe
       load: (address) => {
         parseAddress(address);
         view().src = address;
+        reportProgress.current?.('indeterminate');
       },
       canGoBack: () => false,
       goBack: () => window.history.back(),
+      restart: () => setGeneration((g) => g + 1),
     };
   }, []);
 
   return (
     <View style={[styles.fill, style]}>
       <iframe
+        key={generation}
         ref={frame}
         src={initialUrl}
         title="Site"
         // Without `allow-scripts` the frame runs no JavaScript at all.
         sandbox={javaScriptMode === 'unrestricted' ? undefined : 'allow-forms allow-popups allow-same-origin'}
         allow="fullscreen"
+        onLoad={() => {
+          onLoadProgress?.(null);
+          onPageLoaded?.();
+        }}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
     </View>

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from './theme';
+
+interface BrowserProblemProps {
+  title: string;
+  sentence: string;
+  /** The engine's own reason, small, for whoever is asked to help. */
+  detail?: string;
+  actionLabel: string;
+  onAction: () => void;
+  /** An attempt is under way: the button waits for its outcome. */
+  busy?: boolean;
+}
+
+/** Fills the browser's place when it cannot show a page; the app bar and drawer stay usable. */
+export function BrowserProblem({ title, sentence, detail, actionLabel, onAction, busy = false }: BrowserProblemProps) {
+  return (
+    <View style={styles.screen} testID="browser-problem">
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.sentence}>{sentence}</Text>
+      <Pressable
+        onPress={onAction}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
+      >
+        <Text style={styles.buttonLabel}>{actionLabel}</Text>
+      </Pressable>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: theme.screenSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  title: { color: theme.textPrimary, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  sentence: { color: theme.textSecondary, fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  button: {
+    backgroundColor: theme.appBar,
+    borderRadius: 4,
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDimmed: { opacity: 0.7 },
+  buttonLabel: { color: theme.onAppBar, fontSize: 16, fontWeight: '700' },
+  detail: { color: theme.textSecondary, fontSize: 12, textAlign: 'center', marginTop: 24 },
+});
