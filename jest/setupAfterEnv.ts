@@ -1,7 +1,9 @@
+import { appState } from './appState';
 import { nativeDrawer } from './nativeDrawer';
 import { nativeWebView } from './nativeWebView';
 
 beforeEach(() => {
   nativeWebView.reset();
   nativeDrawer.reset();
+  appState.reset();
 });

@@ -3,11 +3,12 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { MirvaneApp } from '../src/MirvaneApp';
 import { siteSettings } from '../src/siteSettings';
+import { appState } from './appState';
 import { nativeDrawer } from './nativeDrawer';
 
 export * from '@testing-library/react-native';
 export { nativeDrawer };
-export { nativeWebView } from './nativeWebView';
+export { failures, nativeWebView } from './nativeWebView';
 
 /** Renders the whole app, as Android starts it. */
 export async function renderApp() {
@@ -39,4 +40,10 @@ export async function tapMenuEntry(title: string) {
 /** A finger starts dragging the drawer out from the left edge, and holds it there. */
 export async function startDraggingDrawer() {
   await act(async () => nativeDrawer.startDragging());
+}
+
+/** The user leaves the app for another one and comes back to it. */
+export async function leaveAndReturn() {
+  await act(async () => appState.moveTo('background'));
+  await act(async () => appState.moveTo('active'));
 }

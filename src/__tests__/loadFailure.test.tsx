@@ -1,0 +1,221 @@
+import { Alert, BackHandler } from 'react-native';
+
+import { initialUrl, siteSettings } from '../siteSettings';
+import {
+  act,
+  failures,
+  fireEvent,
+  leaveAndReturn,
+  nativeWebView,
+  openMenu,
+  pressBack,
+  renderApp,
+  screen,
+  tapMenuEntry,
+  within,
+} from '../../jest/testUtils';
+
+const dashboard = `${siteSettings.siteUrl}/account/dashboard.php`;
+const about = `${siteSettings.siteUrl}/about.php`;
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The title of the screen shown in the browser's place, or null while the browser shows a page. */
+function problemTitle(): string | null {
+  const problem = screen.queryByTestId('browser-problem');
+  if (!problem) return null;
+  return String(within(problem).getByRole('header').props.children);
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+/** The user follows a link to the dashboard while the network fails this way. */
+function failOnDashboard(failure = failures.offline) {
+  nativeWebView.network = failure;
+  nativeWebView.followLink(dashboard);
+}
+
+const requestsFor = (url: string) => nativeWebView.requests.filter((request) => request.url === url);
+
+describe('a page that fails to load', () => {
+  it.each([
+    ['offline', failures.offline, 'No internet connection'],
+    ['a name that does not resolve', failures.hostLookup, 'No internet connection'],
+    ['a refused connection', failures.refused, 'No internet connection'],
+    ['a timeout', failures.timeout, 'The site is taking too long'],
+    ['a failed SSL handshake', failures.sslHandshake, 'Secure connection failed'],
+    ["a certificate the phone's clock makes invalid", failures.certificateDate, 'Secure connection failed'],
+    ['any other error', failures.io, 'The page could not be loaded'],
+  ])('at start, %s: the app\'s own screen says why, never the library\'s text', async (_case, failure, title) => {
+    nativeWebView.network = failure;
+    await renderApp();
+
+    expect(problemTitle()).toBe(title);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText(/Error loading page|Domain:|Error Code:/)).toBeNull();
+    // The address and the code stay out of what people read; the reason is on a small line.
+    const problem = within(screen.getByTestId('browser-problem'));
+    expect(problem.queryByText(new RegExp(`${siteSettings.domain}|${failure.code}`))).toBeNull();
+    expect(problem.getByText(failure.description)).toBeTruthy();
+    // The app bar and the drawer stay usable.
+    await openMenu();
+    await tapMenuEntry('About Us');
+    expect(requestsFor(about)).toHaveLength(1);
+  });
+
+  it('"Try again" loads the address that failed, once however fast it is tapped, and a success clears the screen', async () => {
+    await renderApp();
+    failOnDashboard();
+    expect(problemTitle()).toBe('No internet connection');
+
+    nativeWebView.network = null;
+    nativeWebView.holdLoads = true;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await press('Try again');
+    expect(requestsFor(dashboard).map((request) => request.via)).toEqual(['page', 'loadUrl']);
+    expect(requestsFor(initialUrl)).toHaveLength(1);
+
+    nativeWebView.finishLoad();
+    expect(problemTitle()).toBeNull();
+    expect(nativeWebView.url).toBe(dashboard);
+  });
+
+  it('stays while the retry fails too, and goes once any page loads', async () => {
+    await renderApp();
+    failOnDashboard(failures.timeout);
+    await press('Try again');
+    expect(requestsFor(dashboard)).toHaveLength(2);
+    expect(problemTitle()).toBe('The site is taking too long');
+    // A retry that failed can be retried.
+    await press('Try again');
+    expect(requestsFor(dashboard)).toHaveLength(3);
+
+    nativeWebView.network = null;
+    await openMenu();
+    await tapMenuEntry('About Us');
+    expect(problemTitle()).toBeNull();
+  });
+
+  it('tries once by itself when the app comes back to the foreground, and not when nothing failed', async () => {
+    await renderApp();
+    await leaveAndReturn();
+    expect(nativeWebView.requests).toHaveLength(1);
+
+    failOnDashboard();
+    await leaveAndReturn();
+    expect(requestsFor(dashboard)).toHaveLength(2);
+    expect(problemTitle()).toBe('No internet connection');
+
+    nativeWebView.network = null;
+    await leaveAndReturn();
+    expect(requestsFor(dashboard)).toHaveLength(3);
+    expect(problemTitle()).toBeNull();
+    await leaveAndReturn();
+    expect(requestsFor(dashboard)).toHaveLength(3);
+  });
+
+  it('Back goes back in the history from the screen, and a page that loads clears it', async () => {
+    await renderApp();
+    failOnDashboard();
+    nativeWebView.network = null;
+
+    await pressBack();
+    expect(alert).not.toHaveBeenCalled();
+    expect(nativeWebView.url).toBe(initialUrl);
+    expect(problemTitle()).toBeNull();
+  });
+
+  it('Back asks "Exit App" when the first page failed', async () => {
+    nativeWebView.network = failures.offline;
+    await renderApp();
+
+    await pressBack();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toBe('Exit App');
+    expect(problemTitle()).toBe('No internet connection');
+  });
+});
+
+describe('the progress bar', () => {
+  const bar = () => screen.queryByRole('progressbar');
+
+  it('shows while a page loads, fills with its reports, and goes when it finishes', async () => {
+    await renderApp();
+    expect(bar()).toBeNull();
+
+    nativeWebView.holdLoads = true;
+    nativeWebView.followLink(dashboard);
+    expect(bar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 10 });
+    nativeWebView.reportProgress(0.6);
+    expect(bar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 60 });
+
+    nativeWebView.finishLoad();
+    expect(bar()).toBeNull();
+  });
+
+  it('goes when the load fails, even as the error page still reports in', async () => {
+    await renderApp();
+    nativeWebView.holdLoads = true;
+    failOnDashboard();
+    expect(bar()).not.toBeNull();
+
+    nativeWebView.finishLoad();
+    expect(bar()).toBeNull();
+    expect(problemTitle()).toBe('No internet connection');
+  });
+
+  it('never appears for a start without a finish (pushState)', async () => {
+    await renderApp();
+    nativeWebView.pushState(`${siteSettings.siteUrl}/account/dashboard.php#wallet`);
+    expect(bar()).toBeNull();
+  });
+});
+
+describe('a renderer that keeps dying', () => {
+  async function loseRendererThreeTimes() {
+    for (let loss = 0; loss < 3; loss += 1) await act(async () => nativeWebView.loseRenderer(true));
+  }
+
+  it('gives way to "This page stopped working"; "Reload" opens a fresh browser on the first page', async () => {
+    await renderApp();
+    nativeWebView.followLink(dashboard);
+    await loseRendererThreeTimes();
+
+    expect(problemTitle()).toBe('This page stopped working');
+    // No dead view is left to swallow taps.
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    await pressBack();
+    expect(alert.mock.calls[0][0]).toBe('Exit App');
+
+    const mounts = nativeWebView.mounts;
+    await press('Reload');
+    expect(nativeWebView.mounts).toBe(mounts + 1);
+    expect(nativeWebView.requests.at(-1)).toEqual({ url: initialUrl, javaScriptEnabled: true, via: 'source' });
+    expect(problemTitle()).toBeNull();
+  });
+
+  it('opens a fresh browser on a page picked in the drawer', async () => {
+    await renderApp();
+    await loseRendererThreeTimes();
+    await openMenu();
+    await tapMenuEntry('About Us');
+
+    expect(screen.getByTestId('native-web-view')).toBeTruthy();
+    expect(nativeWebView.requests.at(-1)).toEqual({ url: about, javaScriptEnabled: true, via: 'source' });
+    expect(problemTitle()).toBeNull();
+  });
+});
