@@ -270,6 +270,40 @@ function browserTests(executablePath) {
     });
   });
 
+  describe('load progress', () => {
+    it("shows the progress bar from a page the app asks for until the frame's load event", async (t) => {
+      const app = await start(t);
+      const bar = app.page.getByRole('progressbar', { name: 'Loading page' });
+      await bar.waitFor({ state: 'detached' });
+
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await app.page.route(aboutUrl, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await app.tapEntry('About Us');
+      await bar.waitFor();
+      const box = await bar.boundingBox();
+      const appBar = await app.page.getByRole('heading', { name: 'ZANTREL' }).boundingBox();
+      assert.ok(box.width === 400 && box.y >= appBar.y + appBar.height, `bar at ${JSON.stringify(box)}, under the app bar`);
+
+      release();
+      await app.waitForSitePage('about');
+      await bar.waitFor({ state: 'detached' });
+    });
+
+    it('shows no failure screen when the frame cannot load: a cross-origin frame does not say', async (t) => {
+      const app = await start(t);
+      await app.page.route(aboutUrl, (route) => route.abort('connectionrefused'));
+      await app.tapEntry('About Us');
+      const bar = app.page.getByRole('progressbar', { name: 'Loading page' });
+      // The frame's load event fires for the browser's own error page too.
+      await bar.waitFor({ state: 'detached' });
+      assert.equal(await app.page.getByRole('button', { name: 'Try again' }).count(), 0);
+    });
+  });
+
   describe('rows that leave the app', () => {
     for (const title of outsideTitles) {
       it(`"${title}" opens its address in a new window and leaves the app's page as it was`, async (t) => {
