@@ -66,7 +66,7 @@ describe('a page that fails to load', () => {
     expect(screen.queryByText(/Error loading page|Domain:|Error Code:/)).toBeNull();
     // The address and the code stay out of what people read; the reason is on a small line.
     const problem = within(screen.getByTestId('browser-problem'));
-    expect(problem.queryByText(new RegExp(`${siteSettings.domain}|${failure.code}`))).toBeNull();
+    expect(problem.queryByText(new RegExp(`${siteSettings.siteDomain}|${failure.code}`))).toBeNull();
     expect(problem.getByText(failure.description)).toBeTruthy();
     // The app bar and the drawer stay usable.
     await openMenu();
