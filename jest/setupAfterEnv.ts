@@ -1,3 +1,4 @@
+import { launchIntent } from './androidLinks';
 import { appState } from './appState';
 import { nativeDrawer } from './nativeDrawer';
 import { nativeWebView } from './nativeWebView';
@@ -6,4 +7,6 @@ beforeEach(() => {
   nativeWebView.reset();
   nativeDrawer.reset();
   appState.reset();
+  launchIntent.reset();
+  launchIntent.install();
 });

@@ -9,6 +9,7 @@ import { nativeDrawer } from './nativeDrawer';
 export * from '@testing-library/react-native';
 export { nativeDrawer };
 export { failures, nativeWebView } from './nativeWebView';
+export { launchIntent } from './androidLinks';
 
 /** Renders the whole app, as Android starts it. */
 export async function renderApp() {

@@ -13,6 +13,7 @@ import { Sidebar } from './Sidebar';
 import { isShareEntry, menuGlyph, menuItems, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
 import { useBrowserProblems } from './useBrowserProblems';
+import { useIncomingLinks } from './useIncomingLinks';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 /** The drawer takes this share of the window's width. */
@@ -108,6 +109,13 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
       _handleBack(false).catch(reportError);
     }
     return true; // Back never leaves the app on its own.
+  });
+
+  // A link to the site while the app runs opens in this browser, so Back returns to where the
+  // user was; the drawer makes way for it.
+  useIncomingLinks((address) => {
+    if (drawer.current?.isOpen()) drawer.current.closeDrawer();
+    browser().load(address);
   });
 
   useEffect(() => {

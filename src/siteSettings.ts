@@ -19,6 +19,12 @@ export interface Operator {
   siteUrl: string;
   /** The domain alone, shown under the app name in the drawer header. */
   siteDomain: string;
+  /**
+   * Whether https://<siteDomain> serves the site too (not only a redirect), so that links there
+   * open in the app as well. It then has to publish the asset-links file itself: Android does not
+   * follow redirects when it checks that file.
+   */
+  siteAnswersOnDomain: boolean;
   /** Contact e-mail shown in the drawer header. */
   contactEmail: string;
   /** Phone number in international form with a leading "+" and digits only. */
@@ -41,6 +47,7 @@ const operator: Operator = {
   drawerTitle: 'ZANTREL APP',
   siteUrl: 'https://www.zantrel.example',
   siteDomain: 'zantrel.example',
+  siteAnswersOnDomain: true,
   contactEmail: 'support@zantrel.example',
   contactPhone: '+2348012345678',
   facebookUrl: 'https://www.facebook.com/zantrel',
@@ -140,3 +147,16 @@ export const menuGlyph: Glyph = material('menu', 0xe5d2);
 
 /** The first page the app opens: the site's login page. */
 export const initialUrl = siteSettings.siteUrl + siteSettings.startPath;
+
+/**
+ * The hosts whose https links Android opens in the app (verified App Links): the site's own host,
+ * and the bare domain when the site answers there. Lower case, the site's host first.
+ */
+export function linkHostsOf(op: Operator): readonly string[] {
+  const host = /^https:\/\/([^/:?#]+)$/.exec(op.siteUrl)?.[1]?.toLowerCase();
+  if (!host) throw new Error(`siteUrl must be "https://" and a host alone, got ${JSON.stringify(op.siteUrl)}`);
+  const domain = op.siteDomain.toLowerCase();
+  return Object.freeze(op.siteAnswersOnDomain && domain !== host ? [host, domain] : [host]);
+}
+
+export const linkHosts: readonly string[] = linkHostsOf(siteSettings);

@@ -11,7 +11,8 @@ const onHost = (hosts: string[]) => (text: string) =>
 /** A query as Google Play writes it: the one parameter "id", spaces as "+". */
 const storeQuery = (id: string) => `?${new URLSearchParams({ id })}`;
 
-type FormCase = [field: keyof SiteSettings, form: string, holds: (value: string) => boolean];
+type TextField = { [K in keyof SiteSettings]: SiteSettings[K] extends string ? K : never }[keyof SiteSettings];
+type FormCase = [field: TextField, form: string, holds: (value: string) => boolean];
 
 const forms: FormCase[] = [
   ['siteUrl', 'an https address with a host, no path and no trailing slash', (v) => isHttpsRoot(v) && v === url(v).origin],
