@@ -260,6 +260,40 @@ describe('plugins/withLinkQueries', () => {
   }
 });
 
+describe('plugins/withAppLinks', () => {
+  const { addAppLinks } = require('./plugins/withAppLinks');
+  const hosts = ['www.zantrel.example', 'zantrel.example'];
+  const launcher = () => ({
+    $: { 'android:name': '.MainActivity' },
+    'intent-filter': [
+      { action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }], category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }] },
+    ],
+  });
+  const manifest = () => ({ manifest: { $: {}, application: [{ $: {}, activity: [launcher()] }] } });
+  const filtersOf = (m) => m.manifest.application[0].activity[0]['intent-filter'];
+  const appLinkFilter = {
+    $: { 'android:autoVerify': 'true' },
+    action: [{ $: { 'android:name': VIEW } }],
+    category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }, { $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+    data: hosts.map((host) => ({ $: { 'android:scheme': 'https', 'android:host': host } })),
+  };
+
+  it('adds one verified https VIEW filter for the hosts next to the launcher filter, once however often it runs', () => {
+    const once = addAppLinks(manifest(), hosts);
+    assert.deepEqual(filtersOf(once), [launcher()['intent-filter'][0], appLinkFilter]);
+    assert.deepEqual(filtersOf(addAppLinks(once, hosts)), [launcher()['intent-filter'][0], appLinkFilter]);
+  });
+
+  for (const [what, bad] of [['no hosts', []], ['a URL', ['https://www.zantrel.example']], ['upper case', ['WWW.zantrel.example']], ['a wildcard', ['*.zantrel.example']]]) {
+    it(`refuses ${what}`, () => assert.throws(() => addAppLinks(manifest(), bad), /withAppLinks/));
+  }
+
+  it('takes its hosts from src/siteSettings.ts', () => {
+    const { loadSiteSettings } = require('./plugins/siteSettings');
+    assert.deepEqual(loadSiteSettings().linkHosts, hosts);
+  });
+});
+
 // ---------------------------------------------------------------------------------------------
 // Images, release profiles and what linked libraries ask for.
 
@@ -369,6 +403,8 @@ describe('expo prebuild --platform android', () => {
       copyFile(path.join(ROOT, 'app.json'), path.join(work, 'app.json')),
       copyFile(path.join(ROOT, 'package.json'), path.join(work, 'package.json')),
       cp(path.join(ROOT, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
+      // withAppLinks reads the operator's hosts from src/siteSettings.ts.
+      cp(path.join(ROOT, 'src'), path.join(work, 'src'), { recursive: true }),
       cp(path.join(ROOT, 'assets'), path.join(work, 'assets'), { recursive: true }),
       symlink(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
     ]);
@@ -554,6 +590,42 @@ describe('expo prebuild --platform android', () => {
         assert.equal(actual, value);
       });
     }
+  });
+
+  describe('App Links', () => {
+    const linkFilters = () =>
+      kids(launcherActivity(), 'intent-filter').filter((f) =>
+        kids(f, 'data').some((d) => d.attrs['android:scheme'] === 'https' && d.attrs['android:host']),
+      );
+
+    it('the launcher activity has one https link filter: VIEW, DEFAULT and BROWSABLE, verified', () => {
+      assert.equal(linkFilters().length, 1, 'https link filters on the launcher activity');
+      const [filter] = linkFilters();
+      assert.equal(filter.attrs['android:autoVerify'], 'true');
+      assert.deepEqual(kids(filter, 'action').map((a) => a.attrs['android:name']), [VIEW]);
+      assert.deepEqual(kids(filter, 'category').map((c) => c.attrs['android:name']).sort(), [
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]);
+    });
+
+    it("names exactly the operator's hosts, https only, with no path or port limits", () => {
+      const data = kids(linkFilters()[0], 'data').map((d) => d.attrs);
+      assert.deepEqual(data, [
+        { 'android:scheme': 'https', 'android:host': 'www.zantrel.example' },
+        { 'android:scheme': 'https', 'android:host': 'zantrel.example' },
+      ]);
+    });
+
+    it('no other activity takes those links', () => {
+      const others = kids(application(), 'activity').filter((a) => a !== launcherActivity());
+      const claims = others.flatMap((a) => kids(a, 'intent-filter')).filter((f) => kids(f, 'data').some((d) => d.attrs['android:host']));
+      assert.deepEqual(claims, []);
+    });
+
+    it('a link reaches the running app rather than a second copy of it (launchMode singleTask)', () => {
+      assert.equal(launcherActivity().attrs['android:launchMode'], 'singleTask');
+    });
   });
 
   it('leaves no android/ folder in the working tree', { skip: androidInTreeBefore && 'android/ was already there' }, () => {
