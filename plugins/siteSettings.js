@@ -7,9 +7,9 @@ const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
 
-const SOURCE = path.join(__dirname, '..', 'src', 'siteSettings.ts');
-
-function loadSiteSettings(file = SOURCE) {
+/** The exports of `<projectRoot>/src/siteSettings.ts`. */
+function loadSiteSettings(projectRoot) {
+  const file = path.join(projectRoot, 'src', 'siteSettings.ts');
   const ts = require('typescript');
   const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
     fileName: file,

@@ -46,7 +46,7 @@ function addAppLinks(androidManifest, hosts) {
 
 const withAppLinks = (config) =>
   withAndroidManifest(config, (config) => {
-    config.modResults = addAppLinks(config.modResults, loadSiteSettings().linkHosts);
+    config.modResults = addAppLinks(config.modResults, loadSiteSettings(config.modRequest.projectRoot).linkHosts);
     return config;
   });
 

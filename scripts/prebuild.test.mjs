@@ -290,7 +290,7 @@ describe('plugins/withAppLinks', () => {
 
   it('takes its hosts from src/siteSettings.ts', () => {
     const { loadSiteSettings } = require('./plugins/siteSettings');
-    assert.deepEqual(loadSiteSettings().linkHosts, hosts);
+    assert.deepEqual(loadSiteSettings(ROOT).linkHosts, hosts);
   });
 });
 
