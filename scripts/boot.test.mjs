@@ -22,6 +22,7 @@ const OPTIONAL_LOOKUPS = {
   ExpoGo: ['expo', 'expo-asset'], // only inside Expo Go
   FrameRateLogger: ['react-native'], // ScrollView's optional frame-rate logging
   KeyboardObserver: ['react-native'], // an iOS module; Keyboard on Android listens without it
+  LinkingManager: ['react-native'], // Linking's iOS module; on Android it uses IntentAndroid
 };
 
 // The lookup functions themselves; the first frame outside them is who asked.
@@ -185,4 +186,36 @@ describe('a tap on a drawer entry', () => {
       assert.deepEqual(commandsOn(host, 'AndroidDrawerLayout'), [['openDrawer'], ['closeDrawer']]);
     });
   }
+});
+
+describe('an operator link opened with the app (App Links)', () => {
+  let bundle;
+  before(() => {
+    bundle = androidBundle();
+  });
+  const RESET = 'https://www.zantrel.example/account/reset.php?token=a1b2';
+
+  it("started from the link: the web view's first and only address is that link, with JavaScript on", async () => {
+    const host = await bootApp({ bundle, root: ROOT, initialUrl: RESET });
+    assert.equal(trouble(host), '');
+    const views = webViews(host);
+    assert.equal(views.length, 1, `expected one RNCWebView, found ${views.length}`);
+    assert.equal(views[0].props.newSource?.uri, RESET);
+    assert.equal(views[0].props.javaScriptEnabled, true);
+    assert.deepEqual(host.webViewHistory(), [[RESET]]);
+  });
+
+  it('started from a link to another site: the login page, and the link is logged', async () => {
+    const host = await bootApp({ bundle, root: ROOT, initialUrl: 'https://www.zantrel.example.evil.test/' });
+    assert.deepEqual(host.webViewHistory(), [[LOGIN_PAGE]]);
+    assert.match(trouble(host), /zantrel\.example\.evil\.test/);
+  });
+
+  it('a link while running: loaded in the same web view', async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    await host.emitDeviceEvent('url', { url: RESET });
+    assert.equal(trouble(host), '');
+    assert.equal(webViews(host).length, 1);
+    assert.deepEqual(commandsOn(host, 'RNCWebView'), [['loadUrl', RESET]]);
+  });
 });
