@@ -15,14 +15,10 @@ import { theme } from './theme';
 import { useBrowserProblems } from './useBrowserProblems';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
+import { reportError } from './reportError';
 
 /** The drawer takes this share of the window's width. */
 const DRAWER_WIDTH_RATIO = 0.7;
-
-/** Where the app's failures go: the platform's log. The user is shown nothing. */
-function reportError(error: unknown): void {
-  console.error(error);
-}
 
 /** Shows the exit question; settles once it is answered or dismissed. */
 function askToExit(): Promise<void> {
@@ -90,6 +86,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
       await Linking.openURL(url);
       return;
     }
+    loads.onAppLoad();
     browser().load(url);
   };
 
@@ -115,6 +112,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   // user was; the drawer makes way for it.
   useIncomingLinks((address) => {
     if (drawer.current?.isOpen()) drawer.current.closeDrawer();
+    loads.onAppLoad();
     browser().load(address);
   });
 

@@ -19,6 +19,9 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, rep
   const [problem, setProblem] = useState<Problem | null>(null);
   // Set at once, so that taps faster than a render still load the page only once.
   const retrying = useRef(false);
+  // The app has asked for another page since the failure (a menu entry, a link): coming back to
+  // the foreground must not take the user back to the page that failed.
+  const superseded = useRef(false);
 
   const retry = () => {
     if (problem?.kind !== 'load' || retrying.current || !browser.current) return;
@@ -33,7 +36,9 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, rep
     }
   };
 
-  const onForeground = useEffectEvent(retry);
+  const onForeground = useEffectEvent(() => {
+    if (!superseded.current) retry();
+  });
 
   useEffect(() => {
     // Back from the settings or another app, often with the connection back: try once.
@@ -51,6 +56,7 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, rep
     },
     onLoadFailed: (failure) => {
       retrying.current = false;
+      superseded.current = false;
       setProblem({ kind: 'load', failure, retrying: false });
     },
     onRendererGaveUp: () => {
@@ -85,5 +91,10 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, rep
     );
   }
 
-  return { events, progress, screen };
+  /** Tell before the app itself loads a page into the browser. */
+  const onAppLoad = () => {
+    superseded.current = true;
+  };
+
+  return { events, progress, screen, onAppLoad };
 }

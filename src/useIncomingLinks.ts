@@ -2,17 +2,13 @@ import { useEffect, useEffectEvent, useState } from 'react';
 
 import { operatorLinkTarget } from './operatorLinks';
 import { getLaunchLink, onLinkReceived, startsFromLinks } from './platform/incomingLinks';
+import { reportError } from './reportError';
 
 /**
  * How long the first page waits to hear whether a link started the app. Android answers from the
  * launch intent at once; this only bounds a lost answer, after which the login page opens.
  */
 export const LAUNCH_LINK_WAIT_MS = 1000;
-
-/** Where the app's failures go: the platform's log. */
-function reportError(error: unknown): void {
-  console.error(error);
-}
 
 /** The address to open for `link`, or null after logging why it is not opened. */
 function acceptLink(link: unknown): string | null {

@@ -3,8 +3,10 @@ import { Alert, BackHandler } from 'react-native';
 import { initialUrl, siteSettings } from '../siteSettings';
 import {
   act,
+  appState,
   failures,
   fireEvent,
+  launchIntent,
   leaveAndReturn,
   nativeWebView,
   openMenu,
@@ -126,6 +128,21 @@ describe('a page that fails to load', () => {
     expect(problemTitle()).toBeNull();
     await leaveAndReturn();
     expect(requestsFor(dashboard)).toHaveLength(3);
+  });
+
+  it('does not go back to the failed page when a link brought the app to the front', async () => {
+    await renderApp();
+    failOnDashboard();
+    nativeWebView.network = null;
+    // Android hands the running app the link first, then reports it active.
+    await act(async () => {
+      appState.moveTo('background');
+      launchIntent.deliver(about);
+      appState.moveTo('active');
+    });
+    expect(nativeWebView.url).toBe(about);
+    expect(requestsFor(dashboard)).toHaveLength(1);
+    expect(problemTitle()).toBeNull();
   });
 
   it('Back goes back in the history from the screen, and a page that loads clears it', async () => {
