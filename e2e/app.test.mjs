@@ -40,6 +40,12 @@ const mainTitles = [
 const moreTitles = ['Rate us', 'More Apps', 'Share'];
 const outsideTitles = menuItems.filter((item) => item.external).map((item) => item.title);
 
+/**
+ * The slide takes 200 ms; the bound leaves room for a busy machine, yet a slide ten times as slow
+ * (or one that never ends and is cut short) fails.
+ */
+const OPENS_WITHIN_MS = 1_000;
+
 const chromium = findChromium();
 
 if (chromium.path) {
@@ -159,10 +165,18 @@ function browserTests(executablePath) {
   describe('drawer', () => {
     it('opens from the menu button, 70% of the width, with the operator header and the rows in order', async (t) => {
       const app = await start(t);
-      await app.openDrawer();
+      const openedIn = await app.openDrawer();
+      assert.ok(openedIn <= OPENS_WITHIN_MS, `the drawer took ${Math.round(openedIn)} ms to open`);
 
+      // Settled, so exactly in place: a panel still moving is off by a fraction of a pixel.
       const panel = await app.panel.boundingBox();
       assert.deepEqual(panel, { x: 0, y: 0, width: 280, height: 800 });
+
+      // A screen reader announces it as the modal "Menu" dialog.
+      const dialog = app.page.getByRole('dialog', { name: 'Menu', exact: true });
+      assert.equal(await dialog.count(), 1, 'one dialog named "Menu"');
+      assert.equal(await dialog.getAttribute('data-testid'), 'drawer-panel');
+      assert.equal(await dialog.getAttribute('aria-modal'), 'true');
 
       // Header, top to bottom.
       const header = app.page.getByTestId('sidebar-header');
@@ -213,6 +227,43 @@ function browserTests(executablePath) {
         `divider ${JSON.stringify(divider)} sits between Developer and Rate us`,
       );
       await app.screenshot('drawer.png');
+    });
+
+    it('keeps Tab and Shift+Tab inside while open: the app bar and the frame cannot be reached', async (t) => {
+      const app = await start(t);
+      await app.openDrawer();
+      const focused = () =>
+        app.page.evaluate(() => {
+          const element = document.activeElement;
+          const panel = document.querySelector('[data-testid="drawer-panel"]');
+          return panel?.contains(element) ? element.getAttribute('aria-label') ?? '(panel)' : `outside: ${element?.outerHTML.slice(0, 80)}`;
+        });
+      const labels = [...mainTitles, ...moreTitles];
+      // Two rounds forward, so the way round from the last row is seen, then back past the first.
+      const forward = [];
+      for (let i = 0; i < labels.length * 2; i += 1) {
+        await app.page.keyboard.press('Tab');
+        forward.push(await focused());
+      }
+      assert.deepEqual(forward, [...labels, ...labels]);
+      const backward = [];
+      for (let i = 0; i < labels.length; i += 1) {
+        await app.page.keyboard.press('Shift+Tab');
+        backward.push(await focused());
+      }
+      assert.deepEqual(backward, [...labels.slice(0, -1).reverse(), labels.at(-1)]);
+
+      // The page under the drawer is inert, frame included, and comes back once it has closed.
+      const inertUnder = () =>
+        app.page.evaluate(() =>
+          [document.querySelector('[aria-label="Open menu"]'), document.querySelector('iframe')].map(
+            (element) => element.closest('[inert]') !== null,
+          ),
+        );
+      assert.deepEqual(await inertUnder(), [true, true]);
+      await app.page.keyboard.press('Escape');
+      await app.waitForDrawerClosed();
+      assert.deepEqual(await inertUnder(), [false, false]);
     });
 
     const closers = [

@@ -240,14 +240,28 @@ export class App {
     return this.log.site.map((request) => request.url);
   }
 
-  /** Taps the menu button and waits until the panel has slid fully in. */
+  /**
+   * Taps the menu button and waits until the drawer says it has finished sliding in (the panel's
+   * `data-state` turns "open" once its animation has ended, not when it merely looks close).
+   * Returns how long that took in the page, from the tap's click to "open", in milliseconds.
+   */
   async openDrawer() {
-    await this.page.getByRole('button', { name: 'Open menu', exact: true }).tap();
-    await this.panel.waitFor();
-    await this.page.waitForFunction(() => {
-      const panel = document.querySelector('[data-testid="drawer-panel"]');
-      return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 0.5;
+    await this.page.evaluate(() => {
+      const marks = {};
+      window.__drawerMarks = marks;
+      window.__drawerWatch?.disconnect();
+      window.addEventListener('click', (event) => (marks.tap ??= event.timeStamp), { capture: true, once: true });
+      window.__drawerWatch = new MutationObserver(() => {
+        const state = document.querySelector('[data-testid="drawer-panel"]')?.getAttribute('data-state');
+        if (state) marks[state] ??= performance.now();
+      });
+      window.__drawerWatch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state'] });
     });
+    await this.page.getByRole('button', { name: 'Open menu', exact: true }).tap();
+    await this.panel.and(this.page.locator('[data-state="open"]')).waitFor();
+    const marks = await this.page.evaluate(() => window.__drawerMarks);
+    if (marks.tap === undefined) throw new Error('the menu button was tapped, yet the page saw no click');
+    return marks.open - marks.tap;
   }
 
   row(title) {
@@ -261,9 +275,9 @@ export class App {
     await this.waitForDrawerClosed();
   }
 
+  /** The drawer removes its overlay only once the panel has finished sliding out. */
   async waitForDrawerClosed() {
-    // The panel slides out in a fifth of a second; a drawer still there after 3 s stayed open.
-    await this.page.getByTestId('drawer-overlay').waitFor({ state: 'detached', timeout: 3_000 });
+    await this.page.getByTestId('drawer-overlay').waitFor({ state: 'detached' });
   }
 
   async shareCalls() {

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { theme } from '../theme';
@@ -6,25 +6,30 @@ import { DrawerContext, type DrawerControls, type DrawerHostProps } from './Draw
 
 const SLIDE_MS = 200;
 
+/**
+ * Where the drawer is: "opening" and "closing" while the panel slides, "open" and "closed" only
+ * once the slide has ended. Shown on the panel as `data-state`, so a test can wait for the end.
+ */
+type DrawerState = 'closed' | 'opening' | 'open' | 'closing';
+
 /** A small modal drawer for the web preview: a panel sliding in from the left over a scrim. */
 export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }: DrawerHostProps) {
-  const [open, setOpen] = useState(false);
-  // Stays true while the panel slides out, so it is not cut off mid-way.
-  const [shown, setShown] = useState(false);
+  const [state, setState] = useState<DrawerState>('closed');
+  const open = state === 'opening' || state === 'open';
   const openRef = useRef(false);
   const [progress] = useState(() => new Animated.Value(0));
+  const page = useRef<View>(null);
   const panel = useRef<View>(null);
 
   const controls = useMemo<DrawerControls>(
     () => ({
       openDrawer: () => {
         openRef.current = true;
-        setShown(true);
-        setOpen(true);
+        setState((now) => (now === 'open' ? now : 'opening'));
       },
       closeDrawer: () => {
         openRef.current = false;
-        setOpen(false);
+        setState((now) => (now === 'closed' ? now : 'closing'));
       },
       isOpen: () => openRef.current,
     }),
@@ -39,25 +44,39 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
+    // A slide cut short (the drawer turned back mid-way) leaves the state to the next one.
     slide.start(({ finished }) => {
-      if (finished && !open) setShown(false);
+      if (finished) setState(open ? 'open' : 'closed');
     });
     return () => slide.stop();
   }, [open, progress]);
 
-  // Keyboard and screen-reader users land in the menu when it opens, and back where they were
-  // (the menu button) when it closes.
+  // While open, the page under the drawer is out of reach for Tab, pointer and screen reader, as
+  // `aria-modal` promises. Keyboard and screen-reader users land in the menu when it opens, and
+  // back where they were (the menu button) when it closes.
   useEffect(() => {
     if (!open) return undefined;
+    const under = page.current as unknown as HTMLElement | null;
     const before = document.activeElement as HTMLElement | null;
+    if (under) under.inert = true;
     (panel.current as unknown as HTMLElement | null)?.focus();
-    return () => before?.focus?.();
+    return () => {
+      if (under) under.inert = false;
+      before?.focus?.();
+    };
   }, [open]);
+
+  // React Native's types know no `dataSet`: set the attribute in the same commit instead.
+  useLayoutEffect(() => {
+    const element = panel.current as unknown as HTMLElement | null;
+    if (element) element.dataset.state = state;
+  }, [state]);
 
   useEffect(() => {
     if (!open) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') controls.closeDrawer();
+      if (event.key === 'Tab') keepTabInside(panel.current as unknown as HTMLElement | null, event);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -68,8 +87,10 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
   return (
     <DrawerContext.Provider value={controls}>
       <View style={styles.fill}>
-        {children}
-        {shown && (
+        <View ref={page} style={styles.fill}>
+          {children}
+        </View>
+        {state !== 'closed' && (
           <View style={StyleSheet.absoluteFill} testID="drawer-overlay">
             <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
               <Pressable
@@ -95,6 +116,21 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
       </View>
     </DrawerContext.Provider>
   );
+}
+
+/**
+ * Tab from the last row goes round to the first, Shift+Tab from the first to the last: with the
+ * page inert, the browser would otherwise leave the document, then stop on the scrim.
+ */
+function keepTabInside(container: HTMLElement | null, event: KeyboardEvent) {
+  if (!container) return;
+  const stops = Array.from(container.querySelectorAll<HTMLElement>('*')).filter((element) => element.tabIndex >= 0);
+  const active = document.activeElement;
+  const inside = active !== container && container.contains(active);
+  const edge = event.shiftKey ? stops[0] : stops.at(-1);
+  if (inside && active !== edge) return;
+  event.preventDefault();
+  (event.shiftKey ? stops.at(-1) : stops[0])?.focus();
 }
 
 const styles = StyleSheet.create({
