@@ -347,7 +347,14 @@ function browserTests(executablePath) {
     it('shows no failure screen when the frame cannot load: a cross-origin frame does not say', async (t) => {
       const app = await start(t);
       await app.page.route(aboutUrl, (route) => route.abort('connectionrefused'));
+      // Chromium shows its own error page in the frame; wait until it has, so the check below
+      // looks at the app after the failure and not before the load began.
+      const errorPage = app.page.waitForEvent('framenavigated', {
+        predicate: (frame) => frame !== app.page.mainFrame() && frame.url().startsWith('chrome-error:'),
+        timeout: 10_000,
+      });
       await app.tapEntry('About Us');
+      await errorPage;
       const bar = app.page.getByRole('progressbar', { name: 'Loading page' });
       // The frame's load event fires for the browser's own error page too.
       await bar.waitFor({ state: 'detached' });
