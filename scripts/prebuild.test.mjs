@@ -20,7 +20,6 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
 const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
 
-const PACKAGE = 'com.zantrel.app';
 const P = (name) => `android.permission.${name}`;
 /** Refused to every page and library, whoever asks. */
 const BLOCKED = ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'].map(P);
@@ -31,65 +30,39 @@ const LEGACY_STORAGE = { name: P('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: '28' 
 const VIEW = 'android.intent.action.VIEW';
 
 // ---------------------------------------------------------------------------------------------
-// Small readers: XML (elements, attributes, text), .properties, PNG alpha.
+// Readers: XML and .properties through Expo's config-plugin readers, so that the generated files
+// are checked in the same xml2js form ({ $: attributes, _: text, child: [elements] }) that the
+// plugins below change; and PNG alpha.
 
-const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const decode = (s) =>
-  s.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, e) =>
-    e[0] === '#' ? String.fromCodePoint(Number(e[1] === 'x' ? `0${e.slice(1)}` : e.slice(1))) : (ENTITIES[e] ?? whole),
-  );
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
-function parseAttributes(text, where) {
-  const attrs = {};
-  for (const [, name, dq, sq] of text.matchAll(/([^\s=]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
-    if (name in attrs) throw new Error(`${where}: attribute ${name} appears twice`);
-    attrs[name] = decode(dq ?? sq);
-  }
-  return attrs;
+/** The one root element of an xml2js document, checked by name. */
+function rootOf(doc, name, where) {
+  const roots = Object.keys(doc ?? {});
+  assert.deepEqual(roots, [name], `${where}: expected one <${name}> root element`);
+  return doc[name];
 }
 
-/** Parses an XML document into { name, attrs, children, text } elements; throws on malformed input. */
-function parseXml(text, where = 'xml') {
-  const doc = { name: '#document', attrs: {}, children: [], text: '' };
-  const stack = [doc];
-  const token =
-    /<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!\[CDATA\[([\s\S]*?)\]\]>|<(\/?)([A-Za-z_][\w:.-]*)((?:\s+[^\s=/>]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>|([^<]+)/gy;
-  let match;
-  while (token.lastIndex < text.length) {
-    const at = token.lastIndex;
-    if (!(match = token.exec(text))) throw new Error(`${where}: cannot read XML at offset ${at}: ${text.slice(at, at + 40)}`);
-    const [whole, cdata, closing, name, attrText, selfClosing, chars] = match;
-    const top = stack[stack.length - 1];
-    if (whole.startsWith('<!--') || whole.startsWith('<?')) continue;
-    if (cdata !== undefined) top.text += cdata;
-    else if (chars !== undefined) top.text += decode(chars);
-    else if (closing) {
-      if (top.name !== name) throw new Error(`${where}: </${name}> closes <${top.name}>`);
-      stack.pop();
-    } else {
-      const element = { name, attrs: parseAttributes(attrText, where), children: [], text: '' };
-      top.children.push(element);
-      if (!selfClosing) stack.push(element);
-    }
-  }
-  if (stack.length !== 1) throw new Error(`${where}: <${stack[stack.length - 1].name}> is never closed`);
-  const roots = doc.children;
-  if (roots.length !== 1) throw new Error(`${where}: expected one root element, found ${roots.length}`);
-  return roots[0];
+async function readXml(file, rootName) {
+  assert.ok(existsSync(file), `${file} is missing`);
+  return rootOf(await XML.readXMLAsync({ path: file }), rootName, file);
 }
 
-const kids = (element, name) => element.children.filter((c) => c.name === name);
+const readManifest = async (file) => rootOf(await AndroidConfig.Manifest.readAndroidManifestAsync(file), 'manifest', file);
+
+const kids = (element, name) => element?.[name] ?? [];
 const kid = (element, name) => {
   const found = kids(element, name);
-  assert.equal(found.length, 1, `expected one <${name}> in <${element.name}>, found ${found.length}`);
+  assert.equal(found.length, 1, `expected one <${name}>, found ${found.length}`);
   return found[0];
 };
+const attrs = (element) => element?.$ ?? {};
+const text = (element) => (typeof element === 'string' ? element : element?._);
 
-function parseProperties(text) {
+function parseProperties(contents) {
   const props = {};
-  for (const line of text.split(/\r?\n/)) {
-    const m = /^\s*([^#!\s][^=:\s]*)\s*[=:]\s*(.*?)\s*$/.exec(line);
-    if (m) props[m[1]] = m[2];
+  for (const entry of AndroidConfig.Properties.parsePropertiesFile(contents)) {
+    if (entry.type === 'property') props[entry.key.trim()] = entry.value.trim();
   }
   return props;
 }
@@ -373,13 +346,13 @@ describe('permissions that linked libraries ask for', () => {
       for (const rel of ['android/src/main/AndroidManifest.xml', 'ReactAndroid/src/main/AndroidManifest.xml']) {
         const file = path.join(dir, rel);
         if (!existsSync(file)) continue;
-        const manifest = parseXml(await readFile(file, 'utf8'), file);
+        const manifest = await readManifest(file);
         for (const entry of [...kids(manifest, 'uses-permission'), ...kids(manifest, 'uses-permission-sdk-23')]) {
-          const asked = entry.attrs['android:name'];
+          const asked = attrs(entry)['android:name'];
           if (BLOCKED.includes(asked) || REQUESTED.includes(asked)) continue;
           // A library asking for storage without a cap would make Expo's Gradle plugin drop ours.
-          if (asked === LEGACY_STORAGE.name && entry.attrs['android:maxSdkVersion']) continue;
-          unexpected.push(`${name}: ${asked}${entry.attrs['android:maxSdkVersion'] ? '' : ' (no maxSdkVersion)'}`);
+          if (asked === LEGACY_STORAGE.name && attrs(entry)['android:maxSdkVersion']) continue;
+          unexpected.push(`${name}: ${asked}${attrs(entry)['android:maxSdkVersion'] ? '' : ' (no maxSdkVersion)'}`);
         }
       }
     }
@@ -398,7 +371,7 @@ describe('expo prebuild --platform android', () => {
   const androidInTreeBefore = existsSync(inTree);
 
   before(async () => {
-    work = await mkdtemp(path.join(os.tmpdir(), 'zantrel-prebuild-'));
+    work = await mkdtemp(path.join(os.tmpdir(), 'app-prebuild-'));
     await Promise.all([
       copyFile(path.join(ROOT, 'app.json'), path.join(work, 'app.json')),
       copyFile(path.join(ROOT, 'package.json'), path.join(work, 'package.json')),
@@ -421,26 +394,18 @@ describe('expo prebuild --platform android', () => {
       throw new Error(`expo prebuild failed:\n${error.stdout}\n${error.stderr}`);
     }
     android = path.join(work, 'android');
-    const read = (rel) => readFile(path.join(android, rel), 'utf8');
+    const at = (rel) => path.join(android, rel);
     const res = 'app/src/main/res';
     const [manifest, strings, colors, styles, launcher, gradleProperties, buildGradle] = await Promise.all([
-      read('app/src/main/AndroidManifest.xml'),
-      read(`${res}/values/strings.xml`),
-      read(`${res}/values/colors.xml`),
-      read(`${res}/values/styles.xml`),
-      read(`${res}/mipmap-anydpi-v26/ic_launcher.xml`),
-      read('gradle.properties'),
-      read('app/build.gradle'),
+      readManifest(at('app/src/main/AndroidManifest.xml')),
+      readXml(at(`${res}/values/strings.xml`), 'resources'),
+      readXml(at(`${res}/values/colors.xml`), 'resources'),
+      readXml(at(`${res}/values/styles.xml`), 'resources'),
+      readXml(at(`${res}/mipmap-anydpi-v26/ic_launcher.xml`), 'adaptive-icon'),
+      readFile(at('gradle.properties'), 'utf8'),
+      readFile(at('app/build.gradle'), 'utf8'),
     ]);
-    Object.assign(generated, {
-      manifest: parseXml(manifest, 'AndroidManifest.xml'),
-      strings: parseXml(strings, 'strings.xml'),
-      colors: parseXml(colors, 'colors.xml'),
-      styles: parseXml(styles, 'styles.xml'),
-      launcher: parseXml(launcher, 'ic_launcher.xml'),
-      gradleProperties: parseProperties(gradleProperties),
-      buildGradle,
-    });
+    Object.assign(generated, { manifest, strings, colors, styles, launcher, gradleProperties: parseProperties(gradleProperties), buildGradle });
   }, { timeout: 180_000 });
 
   after(async () => {
@@ -448,13 +413,13 @@ describe('expo prebuild --platform android', () => {
   });
 
   const permissions = () => kids(generated.manifest, 'uses-permission');
-  const entriesFor = (name) => permissions().filter((e) => e.attrs['android:name'] === name);
+  const entriesFor = (name) => permissions().filter((e) => attrs(e)['android:name'] === name);
   const application = () => kid(generated.manifest, 'application');
   const launcherActivity = () =>
     kids(application(), 'activity').find((a) =>
-      kids(a, 'intent-filter').some((f) => kids(f, 'category').some((c) => c.attrs['android:name'] === 'android.intent.category.LAUNCHER')),
+      kids(a, 'intent-filter').some((f) => kids(f, 'category').some((c) => attrs(c)['android:name'] === 'android.intent.category.LAUNCHER')),
     );
-  const resource = (root, type, name) => kids(root, type).find((e) => e.attrs.name === name);
+  const resource = (root, type, name) => kids(root, type).find((e) => attrs(e).name === name);
   const gradleValue = (key) => {
     const m = new RegExp(`^\\s*${key}\\s+(.+?)\\s*$`, 'm').exec(generated.buildGradle.split('defaultConfig')[1] ?? '');
     return m?.[1].replace(/^(['"])(.*)\1$/, '$2');
@@ -464,20 +429,20 @@ describe('expo prebuild --platform android', () => {
     const cases = [
       {
         name: 'declares the tools namespace that tools:node and tools:replace need',
-        check: () => assert.equal(generated.manifest.attrs['xmlns:tools'], 'http://schemas.android.com/tools'),
+        check: () => assert.equal(attrs(generated.manifest)['xmlns:tools'], 'http://schemas.android.com/tools'),
       },
       ...REQUESTED.map((name) => ({
         name: `requests ${name} on every Android version`,
-        check: () => assert.deepEqual(entriesFor(name).map((e) => e.attrs), [{ 'android:name': name }]),
+        check: () => assert.deepEqual(entriesFor(name).map(attrs), [{ 'android:name': name }]),
       })),
       ...BLOCKED.map((name) => ({
         name: `blocks ${name} with tools:node="remove", whoever asks`,
-        check: () => assert.deepEqual(entriesFor(name).map((e) => e.attrs), [{ 'android:name': name, 'tools:node': 'remove' }]),
+        check: () => assert.deepEqual(entriesFor(name).map(attrs), [{ 'android:name': name, 'tools:node': 'remove' }]),
       })),
       {
         name: `requests ${LEGACY_STORAGE.name} only up to Android 9, over any library's cap`,
         check: () =>
-          assert.deepEqual(entriesFor(LEGACY_STORAGE.name).map((e) => e.attrs), [
+          assert.deepEqual(entriesFor(LEGACY_STORAGE.name).map(attrs), [
             { 'android:name': LEGACY_STORAGE.name, 'android:maxSdkVersion': LEGACY_STORAGE.maxSdkVersion, 'tools:replace': 'android:maxSdkVersion' },
           ]),
       },
@@ -485,8 +450,8 @@ describe('expo prebuild --platform android', () => {
         name: 'requests nothing else',
         check: () => {
           const requested = [...permissions(), ...kids(generated.manifest, 'uses-permission-sdk-23')]
-            .filter((e) => e.attrs['tools:node'] !== 'remove')
-            .map((e) => e.attrs['android:name'])
+            .filter((e) => attrs(e)['tools:node'] !== 'remove')
+            .map((e) => attrs(e)['android:name'])
             .sort();
           assert.deepEqual(requested, [...REQUESTED, LEGACY_STORAGE.name].sort());
         },
@@ -503,11 +468,11 @@ describe('expo prebuild --platform android', () => {
           const intents = kids(generated.manifest, 'queries').flatMap((q) => kids(q, 'intent'));
           const matching = intents.filter(
             (i) =>
-              kids(i, 'action').some((a) => a.attrs['android:name'] === VIEW) &&
-              kids(i, 'data').some((d) => d.attrs['android:scheme'] === scheme) &&
+              kids(i, 'action').some((a) => attrs(a)['android:name'] === VIEW) &&
+              kids(i, 'data').some((d) => attrs(d)['android:scheme'] === scheme) &&
               kids(i, 'category').length === 0,
           );
-          assert.equal(matching.length, 1, `${scheme} VIEW queries: ${JSON.stringify(intents.map((i) => i.children.map((c) => c.attrs)))}`);
+          assert.equal(matching.length, 1, `${scheme} VIEW queries: ${JSON.stringify(intents)}`);
         },
       })),
       ...[
@@ -519,7 +484,7 @@ describe('expo prebuild --platform android', () => {
         ['android:roundIcon', '@mipmap/ic_launcher_round', 'uses the generated round icon'],
       ].map(([attr, value, what]) => ({
         name: `<application> ${what} (${attr}="${value}")`,
-        check: () => assert.equal(application().attrs[attr], value),
+        check: () => assert.equal(attrs(application())[attr], value),
       })),
       ...[
         ['android:windowSoftInputMode', 'adjustResize'],
@@ -529,7 +494,7 @@ describe('expo prebuild --platform android', () => {
         name: `the launcher activity has ${attr}="${value}"`,
         check: () => {
           assert.ok(launcherActivity(), 'no activity with a LAUNCHER intent filter');
-          assert.equal(launcherActivity().attrs[attr], value);
+          assert.equal(attrs(launcherActivity())[attr], value);
         },
       })),
     ];
@@ -539,15 +504,18 @@ describe('expo prebuild --platform android', () => {
   describe('resources', () => {
     const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
     const cases = [
-      { name: 'app_name is "Zantrel"', check: () => assert.equal(resource(generated.strings, 'string', 'app_name')?.text, 'Zantrel') },
+      {
+        name: `app_name is app.json's name ("${appJson.name}")`,
+        check: () => assert.equal(text(resource(generated.strings, 'string', 'app_name')), appJson.name),
+      },
       {
         name: 'the adaptive icon has a colour background, the logo foreground and a monochrome layer',
         check: () => {
-          const layer = (n) => kid(generated.launcher, n).attrs['android:drawable'];
+          const layer = (n) => attrs(kid(generated.launcher, n))['android:drawable'];
           assert.equal(layer('background'), '@color/iconBackground');
           assert.equal(layer('foreground'), '@mipmap/ic_launcher_foreground');
           assert.equal(layer('monochrome'), '@mipmap/ic_launcher_monochrome');
-          assert.equal(resource(generated.colors, 'color', 'iconBackground')?.text, appJson.android.adaptiveIcon.backgroundColor);
+          assert.equal(text(resource(generated.colors, 'color', 'iconBackground')), appJson.android.adaptiveIcon.backgroundColor);
         },
       },
       {
@@ -555,11 +523,11 @@ describe('expo prebuild --platform android', () => {
         check: () => {
           const theme = resource(generated.styles, 'style', 'Theme.App.SplashScreen');
           assert.ok(theme, 'no Theme.App.SplashScreen style');
-          const item = (n) => kids(theme, 'item').find((i) => i.attrs.name === n)?.text;
+          const item = (n) => text(kids(theme, 'item').find((i) => attrs(i).name === n));
           assert.equal(item('windowSplashScreenAnimatedIcon'), '@drawable/splashscreen_logo');
           assert.equal(item('windowSplashScreenBackground'), '@color/splashscreen_background');
           assert.equal(item('postSplashScreenTheme'), '@style/AppTheme');
-          assert.match(resource(generated.colors, 'color', 'splashscreen_background')?.text ?? '', /^#[0-9A-F]{6}$/i);
+          assert.match(text(resource(generated.colors, 'color', 'splashscreen_background')) ?? '', /^#[0-9A-F]{6}$/i);
         },
       },
       ...densities.map((d) => ({
@@ -580,7 +548,7 @@ describe('expo prebuild --platform android', () => {
       ['gradle.properties', 'newArchEnabled', 'true'],
       ['gradle.properties', 'hermesEnabled', 'true'],
       ['gradle.properties', 'edgeToEdgeEnabled', 'true'],
-      ['app/build.gradle', 'applicationId', PACKAGE],
+      ['app/build.gradle', 'applicationId', appJson.android.package],
       ['app/build.gradle', 'versionCode', String(appJson.android.versionCode)],
       ['app/build.gradle', 'versionName', appJson.version],
     ];
