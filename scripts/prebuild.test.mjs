@@ -304,13 +304,18 @@ describe('icon and splash images', () => {
 
 describe('eas.json', () => {
   const cases = [
-    { profile: 'preview', buildType: 'apk' },
+    { profile: 'development', buildType: 'apk', developmentClient: true, distribution: 'internal' },
+    { profile: 'preview', buildType: 'apk', distribution: 'internal' },
     { profile: 'production', buildType: 'app-bundle' },
   ];
-  for (const { profile, buildType } of cases) {
-    it(`"${profile}" builds an Android ${buildType}`, async () => {
+  for (const { profile, buildType, developmentClient, distribution } of cases) {
+    const what = [developmentClient && 'a development client', distribution && `for ${distribution} distribution`].filter(Boolean);
+    it(`"${profile}" builds an Android ${buildType}${what.length ? `, ${what.join(', ')}` : ''}`, async () => {
       const eas = JSON.parse(await readFile(path.join(ROOT, 'eas.json'), 'utf8'));
-      assert.equal(eas.build?.[profile]?.android?.buildType, buildType);
+      const build = eas.build?.[profile];
+      assert.equal(build?.android?.buildType, buildType);
+      assert.equal(build.developmentClient, developmentClient);
+      assert.equal(build.distribution, distribution);
     });
   }
 });
