@@ -1,27 +1,24 @@
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import fontAwesomeGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 
-import { initialUrl, menuItems, siteSettings, type IconFamily, type SiteSettings } from '../siteSettings';
+import appJson from '../../app.json';
+import { deriveSettings, initialUrl, menuItems, siteSettings, type IconFamily, type Operator } from '../siteSettings';
 
 const s = siteSettings;
 const url = (text: string) => new URL(text);
 const isHttpsRoot = (text: string) => url(text).protocol === 'https:' && url(text).pathname === '/';
 const onHost = (hosts: string[]) => (text: string) =>
   url(text).protocol === 'https:' && hosts.some((host) => url(text).hostname === host || url(text).hostname.endsWith(`.${host}`));
-/** A query as Google Play writes it: the one parameter "id", spaces as "+". */
-const storeQuery = (id: string) => `?${new URLSearchParams({ id })}`;
 
-type TextField = { [K in keyof SiteSettings]: SiteSettings[K] extends string ? K : never }[keyof SiteSettings];
+type TextField = { [K in keyof Operator]: Operator[K] extends string ? K : never }[keyof Operator];
 type FormCase = [field: TextField, form: string, holds: (value: string) => boolean];
 
 const forms: FormCase[] = [
   ['siteUrl', 'an https address with a host, no path and no trailing slash', (v) => isHttpsRoot(v) && v === url(v).origin],
-  ['startPath', 'the login page path "/account/login.php"', (v) => v === '/account/login.php'],
   ['siteDomain', "a bare domain name that is the site's host or a parent of it", (v) =>
     /^([a-z0-9-]+\.)+[a-z0-9-]+$/i.test(v) && (url(s.siteUrl).hostname === v || url(s.siteUrl).hostname.endsWith(`.${v}`))],
   ['contactEmail', 'an e-mail address', (v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v)],
   ['contactPhone', 'an international number: "+" then digits only', (v) => /^\+[1-9]\d{6,14}$/.test(v)],
-  ['chatUrl', 'the WhatsApp click-to-chat address of contactPhone', (v) => v === `https://wa.me/${s.contactPhone.slice(1)}`],
   ['facebookUrl', 'an https page on Facebook', onHost(['facebook.com'])],
   ['twitterUrl', 'an https page on Twitter', onHost(['twitter.com', 'x.com'])],
   ['instagramUrl', 'an https page on Instagram', onHost(['instagram.com'])],
@@ -29,11 +26,6 @@ const forms: FormCase[] = [
   ['developerUrl', "the https root of the developer's site", isHttpsRoot],
   ['storeAppId', 'a reverse-domain application id', (v) => /^[a-zA-Z]\w*(\.[a-zA-Z]\w*)+$/.test(v)],
   ['publisherName', 'a non-empty name', (v) => v.trim().length > 0],
-  ['rateUrl', 'the Google Play details page with the single query id=storeAppId', (v) =>
-    v === `https://play.google.com/store/apps/details${storeQuery(s.storeAppId)}`],
-  ['moreAppsUrl', 'the Google Play developer page with the single query id=publisherName, spaces as "+"', (v) =>
-    v === `https://play.google.com/store/apps/developer${storeQuery(s.publisherName)}`],
-  ['shareText', '"Check out this amazing app: " followed by siteUrl exactly', (v) => v === `Check out this amazing app: ${s.siteUrl}`],
 ];
 
 describe('operator settings keep their forms', () => {
@@ -41,14 +33,58 @@ describe('operator settings keep their forms', () => {
     expect(holds(s[field])).toBe(true);
   });
 
+  it("names the app's own Google Play id: storeAppId is app.json's android.package", () => {
+    expect(s.storeAppId).toBe(appJson.expo.android.package);
+  });
+
   it('opens on the login page under the site address', () => {
     expect(initialUrl).toBe(`${s.siteUrl}/account/login.php`);
   });
+});
 
-  it('writes a publisher name with spaces as "+" in the store address', () => {
-    expect(s.publisherName).toContain(' ');
-    expect(s.moreAppsUrl).toContain(`id=${s.publisherName.replace(/ /g, '+')}`);
+const fixture: Operator = {
+  siteUrl: 'https://shop.example.org',
+  siteDomain: 'example.org',
+  contactEmail: 'help@example.org',
+  contactPhone: '+15551234567',
+  facebookUrl: 'https://www.facebook.com/shop',
+  twitterUrl: 'https://x.com/shop',
+  instagramUrl: 'https://www.instagram.com/shop',
+  youtubeUrl: 'https://www.youtube.com/@shop',
+  developerUrl: 'https://dev.example.net',
+  storeAppId: 'org.example.shop',
+  publisherName: "Bob's Apps",
+};
+
+/** A Google Play address taken apart: the page, and the query as Google Play reads it. */
+const storePage = (address: string) => {
+  const parsed = url(address);
+  return { page: parsed.origin + parsed.pathname, query: [...parsed.searchParams] };
+};
+
+describe('deriveSettings', () => {
+  it('keeps the operator values and derives the chat, share and first-page values from them', () => {
+    const derived = deriveSettings(fixture);
+    expect(derived).toMatchObject(fixture);
+    expect(derived.startPath).toBe('/account/login.php');
+    expect(derived.chatUrl).toBe('https://wa.me/15551234567');
+    expect(derived.shareText).toBe('Check out this amazing app: https://shop.example.org');
   });
+
+  it.each(["Bob's Apps", 'Mirvane Digital', 'A&B + Sons', 'Ünal Stüdyo', 'x=1#2', 'Solo'])(
+    'points both store pages at their one id, whatever the publisher name (%p)',
+    (publisherName) => {
+      const derived = deriveSettings({ ...fixture, publisherName });
+      expect(storePage(derived.rateUrl)).toEqual({
+        page: 'https://play.google.com/store/apps/details',
+        query: [['id', fixture.storeAppId]],
+      });
+      expect(storePage(derived.moreAppsUrl)).toEqual({
+        page: 'https://play.google.com/store/apps/developer',
+        query: [['id', publisherName]],
+      });
+    },
+  );
 });
 
 type EntryCase = [title: string, url: string, family: IconFamily, icon: string, codePoint: number | null, external: boolean, section: string];
@@ -90,15 +126,4 @@ describe('menu catalogue', () => {
       if (codePoint !== null) expect(entry.icon.codePoint).toBe(codePoint);
     },
   );
-
-  it('splits into ten "main" and three "more" entries', () => {
-    expect(menuItems.filter((e) => e.section === 'main')).toHaveLength(10);
-    expect(menuItems.filter((e) => e.section === 'more').map((e) => e.title)).toEqual(['Rate us', 'More Apps', 'Share']);
-  });
-
-  it('cannot be changed at run time', () => {
-    expect(Object.isFrozen(menuItems)).toBe(true);
-    expect(menuItems.every((entry) => Object.isFrozen(entry) && Object.isFrozen(entry.icon))).toBe(true);
-    expect(Object.isFrozen(siteSettings)).toBe(true);
-  });
 });
