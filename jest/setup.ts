@@ -22,9 +22,6 @@ jest.mock('react-native-safe-area-context', () => {
   return { ...mock, initialWindowMetrics: phone };
 });
 
-// The icon fonts are bundled with the app and ready at start on a device.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
-
 jest.mock('react-native/Libraries/AppState/AppState', () => ({
   __esModule: true,
   default: jest.requireActual('./appState').appState,

@@ -535,6 +535,18 @@ describe('expo prebuild --platform android', () => {
           assert.match(text(resource(generated.colors, 'color', 'splashscreen_background')) ?? '', /^#[0-9A-F]{6}$/i);
         },
       },
+      {
+        name: 'the icon fonts are built into the app, byte for byte (app/src/main/assets/fonts/)',
+        check: async () => {
+          const fonts = appJson.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font')?.[1]?.fonts ?? [];
+          assert.ok(fonts.length > 0, 'app.json builds no fonts into the app');
+          for (const font of fonts) {
+            const built = path.join(android, 'app/src/main/assets/fonts', path.basename(font));
+            assert.ok(existsSync(built), `${font} is not in the generated project`);
+            assert.ok((await readFile(built)).equals(await readFile(path.join(ROOT, font))), `${built} differs from ${font}`);
+          }
+        },
+      },
       ...densities.map((d) => ({
         name: `images are generated for ${d}`,
         check: () => {

@@ -1,14 +1,8 @@
-import { useFonts } from 'expo-font';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Glyph as GlyphData, IconFamily } from './siteSettings';
-
-// Only these three icon fonts ship with the app; each glyph names its family and code point.
-const fontFiles: Record<IconFamily, number> = {
-  MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  FontAwesome5Brands: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-  FontAwesome5Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-};
+import { iconFontFamily } from './iconFonts';
+import { useIconFont } from './platform/useIconFont';
+import type { Glyph as GlyphData } from './siteSettings';
 
 /** Material's standard icon size. */
 const ICON_SIZE = 24;
@@ -19,14 +13,14 @@ interface Props {
   size?: number;
 }
 
-/** One icon, drawn from its font; an empty box of the same size until the font is ready. */
+/** One icon, drawn from its font; an empty box of the same size while the font is not ready. */
 export function Glyph({ glyph, color, size = ICON_SIZE }: Props) {
-  const [loaded] = useFonts({ [glyph.family]: fontFiles[glyph.family] });
+  const ready = useIconFont(glyph.family);
   const box = { width: size, height: size };
-  if (!loaded) return <View style={box} />;
+  if (!ready) return <View style={box} />;
   return (
     <Text
-      style={[styles.glyph, box, { fontFamily: glyph.family, fontSize: size, lineHeight: size, color }]}
+      style={[styles.glyph, box, { fontFamily: iconFontFamily[glyph.family], fontSize: size, lineHeight: size, color }]}
       accessible={false}
       importantForAccessibility="no"
       aria-hidden
