@@ -4,8 +4,8 @@
 // Exports, in one run and with the same node_modules, Babel and Metro set-up, the Hermes bundle of
 // the app and of bench/bare (the same site in a react-native-webview WebView and nothing else),
 // then prints both bundle sizes, their ratio and the assets bundled with the app. Exits 1 when the
-// app's bundle is more than 1.10 times the bare one or its bundled assets exceed 800 KB, 2 when an
-// export fails.
+// app's bundle is more than 1.10 times the bare one, its bundled assets exceed 24 KB or it holds
+// code of a package the app lists only as a development dependency, 2 when an export fails.
 //
 // Both are exported with source maps on purpose: hermesc then runs with `-O -output-source-map`,
 // the flags the release Gradle build uses, and leaves the debug tables out of the bytecode as the
@@ -28,11 +28,17 @@ export const BUDGET = {
   /** The app's Hermes bundle may be at most this many times the bare app's. */
   bundleRatio: 1.1,
   /** Fonts and images bundled with the app, in bytes (1 KB = 1000 bytes). */
-  assetBytes: 800_000,
+  assetBytes: 24_000,
 };
 
-/** The icon fonts src/Glyph.tsx ships; their cost is reported on its own line. */
-const ICON_FONTS = ['MaterialIcons.ttf', 'FontAwesome5_Brands.ttf', 'FontAwesome5_Solid.ttf'];
+const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
+const packageJson = JSON.parse(await readFile(path.join(ROOT, 'package.json'), 'utf8'));
+
+/** The icon fonts (`npm run icons`) that app.json builds into the app; reported on their own line. */
+const ICON_FONTS = (appJson.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font')?.[1]?.fonts ?? []).map((f) => path.basename(f));
+
+/** Packages only the tooling needs: none of their code may reach the app's bundle. */
+const DEV_ONLY = Object.keys(packageJson.devDependencies ?? {}).filter((name) => !(name in (packageJson.dependencies ?? {})));
 
 const TARGETS = [
   { name: 'app', projectRoot: ROOT },
@@ -202,12 +208,19 @@ async function main() {
     return;
   }
 
+  // The icon fonts reach the APK through the generated project, not through Metro.
+  for (const font of ICON_FONTS) {
+    const source = path.join('assets', 'fonts', font);
+    app.assets.push({ name: font, source, bytes: (await stat(path.join(ROOT, source))).size, builtIn: true });
+  }
   const ratio = app.bundleBytes / bare.bundleBytes;
   const assetBytes = app.assets.reduce((sum, a) => sum + a.bytes, 0);
-  const iconFonts = app.assets.filter((a) => ICON_FONTS.includes(path.basename(a.source)));
+  const iconFonts = app.assets.filter((a) => a.builtIn);
   const iconFontBytes = iconFonts.reduce((sum, a) => sum + a.bytes, 0);
   const { packages, appOnlyModules } = compare(app, bare);
+  const devOnlyShipped = packages.filter((row) => row.app > 0 && DEV_ONLY.includes(row.pkg)).map((row) => row.pkg);
   const over = [];
+  if (devOnlyShipped.length) over.push(`development-only packages in the bundle: ${devOnlyShipped.join(', ')}`);
   if (ratio > BUDGET.bundleRatio) over.push(`bundle ratio ${ratio.toFixed(3)} > ${BUDGET.bundleRatio}`);
   if (assetBytes > BUDGET.assetBytes) over.push(`assets ${kb(assetBytes)} > ${kb(BUDGET.assetBytes)}`);
 
@@ -217,10 +230,10 @@ Hermes bundle (Android, -O, as the release build compiles it)
   bare  ${String(bare.bundleBytes).padStart(9)} bytes  ${kb(bare.bundleBytes).padStart(10)}  ${bare.bundle}
   ratio app / bare = ${ratio.toFixed(3)}  (budget <= ${BUDGET.bundleRatio.toFixed(2)})  +${kb(app.bundleBytes - bare.bundleBytes)}
 
-Bundled assets of the app (${app.assets.length}; the bare app bundles ${bare.assets.length})
-${table(app.assets, [['asset', (a) => a.source], ['bytes', (a) => a.bytes], ['size', (a) => kb(a.bytes)]])}
+Assets of the app (${app.assets.length}; the bare app bundles ${bare.assets.length})
+${table(app.assets, [['asset', (a) => `${a.source}${a.builtIn ? ' (built in, app.json expo-font)' : ''}`], ['bytes', (a) => a.bytes], ['size', (a) => kb(a.bytes)]])}
   total ${kb(assetBytes)}  (budget <= ${kb(BUDGET.assetBytes)})
-  of which the three icon fonts: ${kb(iconFontBytes)} (${iconFonts.map((a) => path.basename(a.source, '.ttf')).join(', ')})
+  of which the icon fonts: ${kb(iconFontBytes)} (${iconFonts.map((a) => path.basename(a.source, '.ttf')).join(', ')})
 
 What the app adds over the bare bundle, bytecode by package (from the source maps)
 ${table(packages.slice(0, 12), [['package', (r) => r.pkg], ['app', (r) => r.app], ['bare', (r) => r.bare], ['delta', (r) => (r.delta > 0 ? `+${r.delta}` : r.delta)]])}
