@@ -1,0 +1,116 @@
+/**
+ * The icons of the web preview in Chromium: each drawn from the app's cut icon fonts, in its
+ * colour, not as an empty box or a fallback font's missing-glyph box.
+ *
+ * Run with `npm run test:e2e` (it exports dist/ first).
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it, test } from 'node:test';
+
+import { importSource, usedGlyphs } from '../scripts/icons.mjs';
+import { chromiumArgs, distDir, findChromium, loadSiteSettings, openApp, serveStatic } from './harness.mjs';
+
+const { siteSettings, menuItems, menuGlyph } = await loadSiteSettings();
+const { theme } = await importSource('src/theme.ts');
+const fontFamilies = new Map((await usedGlyphs()).map(({ family, fontFamily }) => [family, fontFamily]));
+const chromium = findChromium();
+
+if (chromium.path) {
+  iconTests(chromium.path);
+} else if (process.env.CI === 'true') {
+  test('Chromium is available', () => {
+    assert.fail(`the browser tests cannot run on CI: ${chromium.missing}`);
+  });
+} else {
+  console.log(`Browser icon tests skipped: ${chromium.missing}.`);
+  test('browser icon tests', { skip: true }, () => {});
+}
+
+const rgb = (hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+
+/**
+ * What an icon element shows: its character, colour and font family, whether that font is loaded
+ * and draws the character differently from the fallback font (so it has the glyph), and how many
+ * of its pixels on screen are within a small distance of `color`.
+ */
+async function inspect(page, element, color) {
+  const png = await element.screenshot();
+  return element.evaluate(
+    async (node, { pngBase64, target }) => {
+      const style = getComputedStyle(node);
+      const family = style.fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+      const char = node.textContent;
+      await document.fonts.ready;
+      const face = [...document.fonts].find((f) => f.family.replace(/^["']|["']$/g, '') === family);
+      const ink = (font) => {
+        const canvas = new OffscreenCanvas(48, 48);
+        const ctx = canvas.getContext('2d');
+        ctx.font = font;
+        ctx.fillText(char, 8, 36);
+        return ctx.getImageData(0, 0, 48, 48).data.filter((_, i) => i % 4 === 3).join(',');
+      };
+      // Drawn with the icon font first, then with the fallback font alone: the same pixels mean the
+      // icon font lacks the glyph.
+      const withFont = ink(`24px "${family}", monospace`);
+      const fallback = ink('24px monospace');
+      const drawnByFont = /[1-9]/.test(withFont) && withFont !== fallback;
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${pngBase64}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(bitmap, 0, 0);
+      const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      let matching = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i] - target[0]) + Math.abs(data[i + 1] - target[1]) + Math.abs(data[i + 2] - target[2]) < 60) matching += 1;
+      }
+      return { char, family, color: style.color, loaded: face?.status === 'loaded', drawnByFont, matching };
+    },
+    { pngBase64: png.toString('base64'), target: color },
+  );
+}
+
+function iconTests(executablePath) {
+  let playwright;
+  let browser;
+  let server;
+  const siteOrigin = new URL(siteSettings.siteUrl).origin;
+  const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
+
+  before(async () => {
+    ({ chromium: playwright } = await import('playwright-core'));
+    server = await serveStatic(distDir);
+    browser = await playwright.launch({ executablePath, args: chromiumArgs, headless: true });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const expectDrawn = (seen, glyph, colour, where) => {
+    assert.equal(seen.char, String.fromCodePoint(glyph.codePoint), `${where}: the character drawn`);
+    assert.equal(seen.family, fontFamilies.get(glyph.family), `${where}: the font family`);
+    assert.ok(seen.loaded, `${where}: ${seen.family} is loaded`);
+    assert.ok(seen.drawnByFont, `${where}: ${seen.family} has the glyph, not the fallback font's drawing of it`);
+    assert.equal(seen.color, `rgb(${rgb(colour).join(', ')})`, `${where}: the colour`);
+    assert.ok(seen.matching >= 20, `${where}: ${seen.matching} pixels on screen in ${colour}`);
+  };
+
+  describe('icons', () => {
+    it('the app bar menu icon and the thirteen drawer icons are drawn from the cut fonts, in their colours', async (t) => {
+      const app = await openApp(t, { browser, appOrigin: server.origin, siteOrigin, pages: new Map([[loginUrl, 'login.html']]) });
+      await app.waitForSitePage('login');
+      const menuButton = app.page.getByRole('button', { name: 'Open menu', exact: true });
+      const menuIcon = menuButton.locator('[aria-hidden="true"]').filter({ hasText: String.fromCodePoint(menuGlyph.codePoint) });
+      await menuIcon.waitFor();
+      expectDrawn(await inspect(app.page, menuIcon, rgb(theme.onAppBar)), menuGlyph, theme.onAppBar, 'app bar menu');
+
+      await app.openDrawer();
+      for (const entry of menuItems) {
+        const icon = app.row(entry.title).locator('[aria-hidden="true"]').filter({ hasText: String.fromCodePoint(entry.icon.codePoint) });
+        await icon.waitFor();
+        expectDrawn(await inspect(app.page, icon, rgb(theme.menuIcon)), entry.icon, theme.menuIcon, `"${entry.title}"`);
+      }
+    });
+  });
+}
