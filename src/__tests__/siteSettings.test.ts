@@ -26,6 +26,8 @@ const forms: FormCase[] = [
   ['developerUrl', "the https root of the developer's site", isHttpsRoot],
   ['storeAppId', 'a reverse-domain application id', (v) => /^[a-zA-Z]\w*(\.[a-zA-Z]\w*)+$/.test(v)],
   ['publisherName', 'a non-empty name', (v) => v.trim().length > 0],
+  ['appBarTitle', 'a non-empty title', (v) => v.trim().length > 0],
+  ['drawerTitle', 'a non-empty title', (v) => v.trim().length > 0],
 ];
 
 describe('operator settings keep their forms', () => {
@@ -43,6 +45,8 @@ describe('operator settings keep their forms', () => {
 });
 
 const fixture: Operator = {
+  appBarTitle: 'SHOP',
+  drawerTitle: 'SHOP APP',
   siteUrl: 'https://shop.example.org',
   siteDomain: 'example.org',
   contactEmail: 'help@example.org',
