@@ -580,22 +580,22 @@ describe('expo prebuild --platform android', () => {
   describe('App Links', () => {
     const linkFilters = () =>
       kids(launcherActivity(), 'intent-filter').filter((f) =>
-        kids(f, 'data').some((d) => d.attrs['android:scheme'] === 'https' && d.attrs['android:host']),
+        kids(f, 'data').some((d) => attrs(d)['android:scheme'] === 'https' && attrs(d)['android:host']),
       );
 
     it('the launcher activity has one https link filter: VIEW, DEFAULT and BROWSABLE, verified', () => {
       assert.equal(linkFilters().length, 1, 'https link filters on the launcher activity');
       const [filter] = linkFilters();
-      assert.equal(filter.attrs['android:autoVerify'], 'true');
-      assert.deepEqual(kids(filter, 'action').map((a) => a.attrs['android:name']), [VIEW]);
-      assert.deepEqual(kids(filter, 'category').map((c) => c.attrs['android:name']).sort(), [
+      assert.equal(attrs(filter)['android:autoVerify'], 'true');
+      assert.deepEqual(kids(filter, 'action').map((a) => attrs(a)['android:name']), [VIEW]);
+      assert.deepEqual(kids(filter, 'category').map((c) => attrs(c)['android:name']).sort(), [
         'android.intent.category.BROWSABLE',
         'android.intent.category.DEFAULT',
       ]);
     });
 
     it("names exactly the operator's hosts, https only, with no path or port limits", () => {
-      const data = kids(linkFilters()[0], 'data').map((d) => d.attrs);
+      const data = kids(linkFilters()[0], 'data').map(attrs);
       assert.deepEqual(data, [
         { 'android:scheme': 'https', 'android:host': 'www.zantrel.example' },
         { 'android:scheme': 'https', 'android:host': 'zantrel.example' },
@@ -604,12 +604,12 @@ describe('expo prebuild --platform android', () => {
 
     it('no other activity takes those links', () => {
       const others = kids(application(), 'activity').filter((a) => a !== launcherActivity());
-      const claims = others.flatMap((a) => kids(a, 'intent-filter')).filter((f) => kids(f, 'data').some((d) => d.attrs['android:host']));
+      const claims = others.flatMap((a) => kids(a, 'intent-filter')).filter((f) => kids(f, 'data').some((d) => attrs(d)['android:host']));
       assert.deepEqual(claims, []);
     });
 
     it('a link reaches the running app rather than a second copy of it (launchMode singleTask)', () => {
-      assert.equal(launcherActivity().attrs['android:launchMode'], 'singleTask');
+      assert.equal(attrs(launcherActivity())['android:launchMode'], 'singleTask');
     });
   });
 
