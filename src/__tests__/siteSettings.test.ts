@@ -49,6 +49,7 @@ const fixture: Operator = {
   drawerTitle: 'SHOP APP',
   siteUrl: 'https://shop.example.org',
   siteDomain: 'example.org',
+  siteAnswersOnDomain: false,
   contactEmail: 'help@example.org',
   contactPhone: '+15551234567',
   facebookUrl: 'https://www.facebook.com/shop',
