@@ -16,6 +16,8 @@ export { appState };
 export async function renderApp() {
   const view = render(<MirvaneApp />);
   await screen.findByText(siteSettings.appBarTitle);
+  // The browser appears once Android has said whether a link started the app: let that answer in.
+  await act(async () => {});
   return view;
 }
 
