@@ -304,17 +304,19 @@ describe('icon and splash images', () => {
 
 describe('eas.json', () => {
   const cases = [
-    { profile: 'development', buildType: 'apk', developmentClient: true, distribution: 'internal' },
+    // A debug build: it loads the JavaScript from `npm start`, with React Native's dev menu.
+    { profile: 'development', buildType: 'apk', gradleCommand: ':app:assembleDebug', distribution: 'internal' },
     { profile: 'preview', buildType: 'apk', distribution: 'internal' },
     { profile: 'production', buildType: 'app-bundle' },
   ];
-  for (const { profile, buildType, developmentClient, distribution } of cases) {
-    const what = [developmentClient && 'a development client', distribution && `for ${distribution} distribution`].filter(Boolean);
+  for (const { profile, buildType, gradleCommand, distribution } of cases) {
+    const what = [gradleCommand && 'a debug build', distribution && `for ${distribution} distribution`].filter(Boolean);
     it(`"${profile}" builds an Android ${buildType}${what.length ? `, ${what.join(', ')}` : ''}`, async () => {
       const eas = JSON.parse(await readFile(path.join(ROOT, 'eas.json'), 'utf8'));
       const build = eas.build?.[profile];
       assert.equal(build?.android?.buildType, buildType);
-      assert.equal(build.developmentClient, developmentClient);
+      assert.equal(build.android.gradleCommand, gradleCommand);
+      assert.equal(build.developmentClient, undefined, 'a development client needs expo-dev-client, which the app does not have');
       assert.equal(build.distribution, distribution);
     });
   }
