@@ -1,0 +1,92 @@
+import { decideNavigation, type NavigationDecision } from '../navigationRules';
+
+const inside: NavigationDecision = { kind: 'inside' };
+const refuse: NavigationDecision = { kind: 'refuse' };
+const instead = (url: string): NavigationDecision => ({ kind: 'inside-instead', url });
+const outside = (url: string, otherwise?: NavigationDecision): NavigationDecision =>
+  otherwise ? { kind: 'outside', url, otherwise } : { kind: 'outside', url };
+const play = (id: string) => outside(`https://play.google.com/store/apps/details?id=${id}`);
+
+const fallback = encodeURIComponent('https://bank.example/pay?ref=7&x=1');
+
+describe('decideNavigation, with the operator on zantrel.example', () => {
+  it.each<[string, string, NavigationDecision]>([
+    // Web pages of any host stay in the app.
+    ['the operator over https', 'https://www.zantrel.example/account/home.php', inside],
+    ['another host over https', 'https://pay.bank.example/3ds?session=1', inside],
+    ['an upper-case https scheme', 'HTTPS://pay.bank.example/', inside],
+    ['https without a host', 'https://', refuse],
+    // Cleartext: the operator's pages move to https, others go to the browser.
+    ['http on the operator host', 'http://www.zantrel.example/account/login.php?next=%2Fhome#top', instead('https://www.zantrel.example/account/login.php?next=%2Fhome#top')],
+    ['http on the bare domain', 'http://zantrel.example/', instead('https://zantrel.example/')],
+    ['http on a subdomain, upper case', 'HTTP://Pay.Zantrel.Example/receipt', instead('https://pay.zantrel.example/receipt')],
+    ['http with a port on the operator host', 'http://www.zantrel.example:8080/x', instead('https://www.zantrel.example:8080/x')],
+    ['http on a look-alike host', 'http://www.zantrel.example.evil.test/login', outside('http://www.zantrel.example.evil.test/login')],
+    ['http on a host that only ends the same', 'http://evilzantrel.example/', outside('http://evilzantrel.example/')],
+    ['http with the operator as user name', 'http://www.zantrel.example@evil.test/', outside('http://www.zantrel.example@evil.test/')],
+    ['http on another host, upper case', 'HTTP://news.example/a', outside('http://news.example/a')],
+    // Links for other apps.
+    ['a USSD code', 'tel:*123#', outside('tel:*123%23')],
+    ['a USSD code with a parameter', 'TEL:*556*1*08012345678#', outside('tel:*556*1*08012345678%23')],
+    ['a USSD code already encoded', 'tel:*123%23', outside('tel:*123%23')],
+    ['a phone number', 'tel:+2348012345678', outside('tel:+2348012345678')],
+    ['mail', 'mailto:support@zantrel.example?subject=Hi', outside('mailto:support@zantrel.example?subject=Hi')],
+    ['mail, upper case', 'MAILTO:support@zantrel.example', outside('mailto:support@zantrel.example')],
+    ['an SMS', 'sms:+2348012345678?body=PIN', outside('sms:+2348012345678?body=PIN')],
+    ['WhatsApp', 'whatsapp://send?phone=2348012345678', outside('whatsapp://send?phone=2348012345678')],
+    ['Google Play', 'market://details?id=com.bank.app', outside('market://details?id=com.bank.app')],
+    // intent: links, as Chrome reads them.
+    [
+      'an intent with an app and an https fallback',
+      `intent://pay/start?ref=7#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${fallback};end`,
+      outside('bankapp://pay/start?ref=7', inside),
+    ],
+    [
+      'an intent whose fallback is cleartext on the operator host',
+      `intent://x#Intent;scheme=bankapp;S.browser_fallback_url=${encodeURIComponent('http://www.zantrel.example/pay')};end`,
+      outside('bankapp://x', instead('https://www.zantrel.example/pay')),
+    ],
+    [
+      'an intent with an outside fallback',
+      `intent://send?phone=234#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent('market://details?id=com.whatsapp')};end`,
+      outside('whatsapp://send?phone=234', outside('market://details?id=com.whatsapp')),
+    ],
+    ['an intent with an app and its package only', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', outside('zxing://scan/', play('com.google.zxing.client.android'))],
+    ['an intent with neither fallback nor package', 'intent://scan/#Intent;scheme=zxing;end', outside('zxing://scan/', refuse)],
+    ['an intent naming only a package', 'intent:#Intent;action=android.intent.action.MAIN;package=com.bank.app;end', play('com.bank.app')],
+    ['an intent naming only a fallback', `intent:#Intent;S.browser_fallback_url=${fallback};end`, inside],
+    ['an upper-case intent scheme', 'INTENT://x#Intent;scheme=BankApp;package=com.bank.app;end', outside('bankapp://x', play('com.bank.app'))],
+    ['an intent that would open a file', 'intent:///sdcard/a.pdf#Intent;scheme=file;package=com.bank.app;end', play('com.bank.app')],
+    [
+      'an intent whose fallback is a script',
+      `intent://x#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
+      outside('bankapp://x', play('com.bank.app')),
+    ],
+    ['an intent whose fallback is an intent', `intent:#Intent;S.browser_fallback_url=${encodeURIComponent('intent:#Intent;package=com.a.b;end')};end`, refuse],
+    ['an intent with a bad package name', 'intent:#Intent;package=../../x;end', refuse],
+    ['an intent without its end', 'intent://x#Intent;scheme=bankapp;package=com.bank.app', refuse],
+    ['an intent without its fields', 'intent://x', refuse],
+    // Frames' own documents.
+    ['an empty frame', 'about:blank', inside],
+    ['a frame with inline content', 'about:srcdoc', inside],
+    ['an empty frame, upper case', 'ABOUT:BLANK', inside],
+    ['another browser page', 'about:settings', refuse],
+    // What a page must not reach, and what nothing here can open.
+    ['a file of the app', 'file:///data/data/com.zantrel.app/shared_prefs/a.xml', refuse],
+    ['a content provider', 'content://com.zantrel.app.provider/x', refuse],
+    ['a script', 'javascript:alert(document.cookie)', refuse],
+    ['a script, upper case', 'JavaScript:alert(1)', refuse],
+    ['a blob (the page script saves it)', 'blob:https://www.zantrel.example/8e2f', refuse],
+    ['a data address (the page script saves it)', 'data:text/plain;base64,aGk=', refuse],
+    ['an unknown scheme', 'bankapp://pay', refuse],
+    ['no scheme at all', '/account/home.php', refuse],
+    ['an empty address', '', refuse],
+  ])('%s: %s', (_what, address, expected) => {
+    expect(decideNavigation(address, 'zantrel.example')).toEqual(expected);
+  });
+
+  it("takes the operator's domain from the site settings", () => {
+    expect(decideNavigation('http://www.zantrel.example/')).toEqual(instead('https://www.zantrel.example/'));
+    expect(decideNavigation('http://www.zantrel.example/', 'other.example')).toEqual(outside('http://www.zantrel.example/'));
+  });
+});

@@ -1,0 +1,143 @@
+/**
+ * Where an address that a page navigates to (a link, a redirect, a pop-up) may go. Pages move
+ * freely between web sites; this only catches what the embedded browser cannot do by itself:
+ * cleartext pages, links meant for other apps, and addresses that would reach the app's own files.
+ */
+import { siteSettings } from './siteSettings';
+
+export type NavigationDecision =
+  /** The browser loads the address as asked. */
+  | { kind: 'inside' }
+  /** The browser loads `url` instead (the https address of an http one, an app link's web page). */
+  | { kind: 'inside-instead'; url: string }
+  /**
+   * `url` is handed to another app. With `otherwise`, the address is an app link that only the
+   * system can resolve: when no app takes it, `otherwise` applies.
+   */
+  | { kind: 'outside'; url: string; otherwise?: NavigationDecision }
+  /** Nothing loads and nothing opens. */
+  | { kind: 'refuse' };
+
+const REFUSE: NavigationDecision = { kind: 'refuse' };
+
+/** Links that Android hands to their apps (dialler, mail, messages, WhatsApp, Google Play). */
+const APP_SCHEMES = new Set(['mailto', 'sms', 'whatsapp', 'market']);
+
+/** Schemes an app link may never name: they reach files, scripts or this browser's own pages. */
+const NEVER_HANDED_OVER = new Set(['file', 'content', 'javascript', 'data', 'blob', 'about', 'intent']);
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const PACKAGE_NAME = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
+
+/** Whether `host` is `domain` or one of its subdomains (a look-alike that only starts with it is not). */
+function isOnDomain(host: string, domain: string): boolean {
+  const h = host.toLowerCase();
+  const d = domain.toLowerCase();
+  return h === d || h.endsWith(`.${d}`);
+}
+
+function parseWeb(address: string): URL | null {
+  try {
+    const url = new URL(address);
+    return url.hostname ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+interface IntentLink {
+  /** The address the intent carries, with its own scheme (`zxing://scan/`), if any. */
+  data: string | null;
+  scheme: string | null;
+  packageName: string | null;
+  fallback: string | null;
+}
+
+/**
+ * Reads `intent://host/path#Intent;scheme=...;package=...;S.browser_fallback_url=...;end`, the
+ * form Chrome and Android's `Intent.parseUri` accept. Returns null when the address is not one.
+ */
+function parseIntentLink(address: string): IntentLink | null {
+  const marker = address.indexOf('#Intent;');
+  if (marker < 0) return null;
+  const fields = address.slice(marker + '#Intent;'.length).split(';');
+  if (!fields.includes('end')) return null;
+  const values = new Map<string, string>();
+  for (const field of fields.slice(0, fields.indexOf('end'))) {
+    const eq = field.indexOf('=');
+    if (eq <= 0) continue;
+    try {
+      values.set(field.slice(0, eq), decodeURIComponent(field.slice(eq + 1)));
+    } catch {
+      return null;
+    }
+  }
+  const scheme = values.get('scheme') ?? null;
+  const rest = address.slice('intent:'.length, marker);
+  const validScheme = scheme !== null && /^[a-z][a-z0-9+.-]*$/i.test(scheme);
+  const packageName = values.get('package') ?? null;
+  return {
+    data: validScheme && rest ? `${scheme.toLowerCase()}:${rest}` : null,
+    scheme: validScheme ? scheme.toLowerCase() : null,
+    packageName: packageName !== null && PACKAGE_NAME.test(packageName) ? packageName : null,
+    fallback: values.get('S.browser_fallback_url') || null,
+  };
+}
+
+function decideIntent(address: string, siteDomain: string): NavigationDecision {
+  const link = parseIntentLink(address);
+  if (!link) return REFUSE;
+  // Without the app: the page's own fallback (an intent again is not followed), else the app's
+  // store page, else nothing.
+  let otherwise: NavigationDecision = REFUSE;
+  if (link.fallback && !/^\s*intent:/i.test(link.fallback)) otherwise = decide(link.fallback, siteDomain);
+  if (otherwise.kind === 'refuse' && link.packageName) {
+    otherwise = { kind: 'outside', url: `https://play.google.com/store/apps/details?id=${link.packageName}` };
+  }
+  if (link.data && link.scheme && !NEVER_HANDED_OVER.has(link.scheme)) {
+    return { kind: 'outside', url: link.data, otherwise };
+  }
+  return otherwise;
+}
+
+function decide(address: string, siteDomain: string): NavigationDecision {
+  const match = SCHEME.exec(address);
+  if (!match) return REFUSE;
+  const scheme = match[1].toLowerCase();
+  // Android matches schemes case-sensitively, and apps register theirs in lower case.
+  const rest = address.slice(match[0].length);
+  switch (scheme) {
+    case 'https':
+      return parseWeb(address) ? { kind: 'inside' } : REFUSE;
+    case 'http': {
+      const url = parseWeb(address);
+      if (!url) return REFUSE;
+      // Cleartext is off: the operator's own pages load over https instead; anything else is
+      // the system browser's to open.
+      if (isOnDomain(url.hostname, siteDomain)) {
+        url.protocol = 'https:';
+        return { kind: 'inside-instead', url: url.href };
+      }
+      return { kind: 'outside', url: `http:${rest}` };
+    }
+    case 'tel':
+      // A bare "#" would start the address's fragment, and the dialler would get the USSD code
+      // cut short: "*123#" would arrive as "*123".
+      return { kind: 'outside', url: `tel:${rest.replace(/#/g, '%23')}` };
+    case 'intent':
+      return decideIntent(address, siteDomain);
+    case 'about':
+      // The documents of frames (an empty frame, a frame's inline content).
+      return /^(blank|srcdoc)([?#]|$)/i.test(rest) ? { kind: 'inside' } : REFUSE;
+    default:
+      return APP_SCHEMES.has(scheme) ? { kind: 'outside', url: `${scheme}:${rest}` } : REFUSE;
+  }
+}
+
+/**
+ * Decides one address a page is about to open. `siteDomain` is the operator's domain: its http
+ * pages (and its subdomains') are loaded over https.
+ */
+export function decideNavigation(address: string, siteDomain: string = siteSettings.siteDomain): NavigationDecision {
+  return decide(address, siteDomain);
+}
