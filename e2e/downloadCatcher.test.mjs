@@ -1,0 +1,167 @@
+/**
+ * The script the Android app runs in every page to catch `blob:` and `data:` downloads, run in
+ * Chromium (the engine of Android's WebView) on a plain page: the fixture makes its receipt by
+ * script, the way the operator's pages do, and the app's bridge is a recorder.
+ */
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it, test } from 'node:test';
+
+import ts from 'typescript';
+
+import { chromiumArgs, findChromium, loadSiteSettings, phone, projectRoot } from './harness.mjs';
+
+const { siteSettings } = await loadSiteSettings();
+
+/** src/downloadCatcher.ts as the app bundles it. */
+async function loadCatcher() {
+  const file = path.join(projectRoot, 'src', 'downloadCatcher.ts');
+  const { outputText } = ts.transpileModule(await readFile(file, 'utf8'), {
+    fileName: file,
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+}
+
+const { downloadCatcherScript, MAX_DOWNLOAD_BYTES } = await loadCatcher();
+const receiptUrl = `${siteSettings.siteUrl}/receipt.html`;
+const receiptText = 'Receipt 7\nAmount: 500\n';
+const fromBase64 = (s) => Buffer.from(s, 'base64').toString('utf8');
+
+/** What the library's bridge gives a page: `window.ReactNativeWebView.postMessage`. */
+function recordingBridge() {
+  const posted = [];
+  Object.defineProperty(window, '__posted', { value: posted });
+  window.ReactNativeWebView = { postMessage: (data) => posted.push(JSON.parse(data)) };
+}
+
+const chromium = findChromium();
+
+if (chromium.path) {
+  catcherTests(chromium.path);
+} else if (process.env.CI === 'true') {
+  test('Chromium is available', () => {
+    assert.fail(`the browser tests cannot run on CI: ${chromium.missing}`);
+  });
+} else {
+  console.log(`Download script tests skipped: ${chromium.missing}.`);
+  test('download script tests', { skip: true }, () => {});
+}
+
+function catcherTests(executablePath) {
+  let browser;
+
+  before(async () => {
+    const { chromium: playwright } = await import('playwright-core');
+    browser = await playwright.launch({ executablePath, args: chromiumArgs, headless: true });
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  /** The receipt page with the script in force; fails the test on page errors or downloads. */
+  async function openReceipt(t) {
+    const context = await browser.newContext({ ...phone, acceptDownloads: true });
+    context.setDefaultTimeout(10_000);
+    const problems = [];
+    await context.route('**/*', (route) => {
+      if (route.request().url() === receiptUrl) {
+        return readFile(path.join(projectRoot, 'e2e', 'fixtures', 'receipt.html'), 'utf8').then((body) =>
+          route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
+        );
+      }
+      problems.push(`request left the page: ${route.request().url()}`);
+      return route.abort('blockedbyclient');
+    });
+    await context.addInitScript(recordingBridge);
+    await context.addInitScript(downloadCatcherScript);
+    const page = await context.newPage();
+    context.on('page', (p) => problems.push(`a new window opened: ${p.url()}`));
+    page.on('pageerror', (error) => problems.push(`uncaught ${error.message}`));
+    page.on('download', (download) => problems.push(`the browser downloaded ${download.url()}`));
+    await page.goto(receiptUrl);
+    t.after(async () => {
+      await context.close();
+      assert.deepEqual(problems, []);
+    });
+    const posted = async (count = 1) => {
+      await page.waitForFunction((n) => window.__posted.length >= n, count);
+      // Give a stray second message the chance to arrive.
+      await page.waitForTimeout(100);
+      return page.evaluate(() => window.__posted);
+    };
+    return { page, posted };
+  }
+
+  describe('the download script', () => {
+    it('posts a blob behind a download link with its name and type, and the page stays', async (t) => {
+      const { page, posted } = await openReceipt(t);
+      await page.locator('#link').click();
+      const [message] = await posted();
+      assert.deepEqual({ ...message, base64: fromBase64(message.base64) }, {
+        kind: 'download',
+        name: 'receipt 7.txt',
+        type: 'text/plain',
+        size: receiptText.length,
+        base64: receiptText,
+      });
+      assert.equal((await posted()).length, 1, 'posted once');
+      assert.equal(page.url(), receiptUrl);
+    });
+
+    it('reads a detached link whose blob is revoked right after the click, name untouched', async (t) => {
+      const { page, posted } = await openReceipt(t);
+      await page.locator('#detached').click();
+      const [message] = await posted();
+      assert.equal(message.kind, 'download');
+      assert.equal(message.name, '../../shared_prefs/evil\u202Etxt.exe', 'the app, not the page script, makes names safe');
+      assert.equal(fromBase64(message.base64), receiptText);
+    });
+
+
+    for (const [what, button] of [
+      ['a navigation of the page to a blob address', '#location'],
+      ['a new window for a blob address', '#popup'],
+    ]) {
+      it(`catches ${what}`, async (t) => {
+        const { page, posted } = await openReceipt(t);
+        await page.locator(button).click();
+        const [message] = await posted();
+        assert.equal(message.kind, 'download');
+        assert.equal(fromBase64(message.base64), receiptText);
+        assert.equal(page.url(), receiptUrl, 'the page stays');
+      });
+    }
+
+    it('catches a plain link to a data address', async (t) => {
+      const { page, posted } = await openReceipt(t);
+      await page.locator('#data').click();
+      const [message] = await posted();
+      assert.deepEqual({ ...message, base64: fromBase64(message.base64) }, {
+        kind: 'download',
+        name: '',
+        type: 'text/csv',
+        size: 27,
+        base64: 'date,amount\n2026-01-02,500\n',
+      });
+    });
+
+    it('does not read a file over the limit, and says so', async (t) => {
+      const { page, posted } = await openReceipt(t);
+      await page.locator('#large').click();
+      assert.deepEqual(await posted(), [
+        { kind: 'download', name: 'big.pdf', type: 'application/pdf', size: MAX_DOWNLOAD_BYTES + 1, base64: null },
+      ]);
+    });
+
+    it("leaves a link alone when the page handles the tap itself", async (t) => {
+      const { page } = await openReceipt(t);
+      await page.locator('#handled').click();
+      await page.waitForTimeout(300);
+      assert.equal(await page.evaluate(() => window.__handledByPage), true);
+      assert.deepEqual(await page.evaluate(() => window.__posted), []);
+    });
+  });
+}

@@ -1,0 +1,75 @@
+/**
+ * The script the app runs in every page before the page's own, to catch downloads of `blob:`
+ * and `data:` addresses (a receipt a page made by script). Android's download manager takes only
+ * http(s), so such a download would otherwise do nothing. The script reads the data and posts it
+ * to the app, which decides whether to save it.
+ *
+ * No imports on purpose: the browser tests load this file on its own.
+ */
+
+/** The largest file the app saves from a page, in bytes. */
+export const MAX_DOWNLOAD_BYTES = 10 * 1024 * 1024;
+
+/**
+ * The messages the script posts, as JSON:
+ * - `{ kind: 'download', name, type, size, base64 }`: the file (`base64` null when it is larger
+ *   than the limit, and then it was not read);
+ * - `{ kind: 'download-failed', reason }`: the address could not be read.
+ * `name` is the name the page gave (a link's `download` attribute), possibly empty.
+ */
+export const downloadCatcherScript = `(function () {
+  if (window.__zantrelDownloads) return;
+  Object.defineProperty(window, '__zantrelDownloads', { value: true });
+  var MAX = ${MAX_DOWNLOAD_BYTES};
+  var isFileAddress = function (url) { return /^(blob|data):/i.test(String(url)); };
+  var post = function (message) {
+    var bridge = window.ReactNativeWebView;
+    if (bridge && bridge.postMessage) bridge.postMessage(JSON.stringify(message));
+  };
+  var save = function (url, name) {
+    // Started at once: a page often revokes its blob address right after the click.
+    fetch(url)
+      .then(function (response) { return response.blob(); })
+      .then(function (blob) {
+        var head = { kind: 'download', name: name || '', type: blob.type || '', size: blob.size };
+        if (blob.size > MAX) return post(Object.assign(head, { base64: null }));
+        return new Promise(function (resolve, reject) {
+          var reader = new FileReader();
+          reader.onload = function () { resolve(String(reader.result)); };
+          reader.onerror = function () { reject(reader.error); };
+          reader.readAsDataURL(blob);
+        }).then(function (dataUrl) {
+          post(Object.assign(head, { base64: dataUrl.slice(dataUrl.indexOf(',') + 1) }));
+        });
+      })
+      .catch(function (error) { post({ kind: 'download-failed', reason: String(error && error.message || error) }); });
+  };
+
+  // A tap on a link to such an address, unless the page handled the tap itself.
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented) return;
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || !isFileAddress(link.href)) return;
+    event.preventDefault();
+    save(link.href, link.getAttribute('download'));
+  });
+
+  // Navigations to such an address: a detached link's click(), location.href = ...
+  if (window.navigation && window.navigation.addEventListener) {
+    window.navigation.addEventListener('navigate', function (event) {
+      if (!event.cancelable || !isFileAddress(event.destination.url)) return;
+      event.preventDefault();
+      save(event.destination.url, event.downloadRequest);
+    });
+  }
+
+  // A new window for such an address would be an empty pop-up.
+  var open = window.open;
+  window.open = function (url) {
+    if (url !== undefined && url !== null && url !== '' && isFileAddress(new URL(String(url), location.href).href)) {
+      save(new URL(String(url), location.href).href, '');
+      return null;
+    }
+    return open.apply(this, arguments);
+  };
+})();`;
