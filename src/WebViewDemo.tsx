@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { Alert, Linking, Pressable, Share, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Alert, Pressable, Share, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from './Glyph';
+import { launchOutside } from './outsideLauncher';
 import { exitApp, onBackPress } from './platform/backButton';
 import { DrawerHost } from './platform/DrawerHost';
 import type { DrawerControls } from './platform/DrawerHost.types';
@@ -10,6 +11,7 @@ import { EmbeddedBrowser } from './platform/EmbeddedBrowser';
 import type { BrowserHandle } from './platform/EmbeddedBrowser.types';
 import { ProgressBar } from './ProgressBar';
 import { Sidebar } from './Sidebar';
+import { siteBrowsing } from './siteBrowsing';
 import { isShareEntry, menuGlyph, menuItems, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
 import { useBrowserProblems } from './useBrowserProblems';
@@ -40,6 +42,9 @@ function askToExit(): Promise<void> {
     );
   });
 }
+
+/** What pages' links, pop-ups and downloads lead to. */
+const pageRules = siteBrowsing(reportError);
 
 interface WebViewDemoProps {
   /** Absolute address of the first page. */
@@ -82,8 +87,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
 
   const _navigateTo = async (url: string, external: boolean): Promise<void> => {
     if (external) {
-      if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
-      await Linking.openURL(url);
+      await launchOutside(url);
       return;
     }
     loads.onAppLoad();
@@ -165,7 +169,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
             { paddingBottom: Math.max(insets.bottom, keyboardOverlap), paddingLeft: insets.left, paddingRight: insets.right },
           ]}
         >
-          <EmbeddedBrowser ref={_controller} initialUrl={initialUrl} javaScriptMode="unrestricted" {...loads.events} />
+          <EmbeddedBrowser ref={_controller} initialUrl={initialUrl} javaScriptMode="unrestricted" {...loads.events} {...pageRules} />
           {loads.screen}
           <ProgressBar progress={loads.progress} />
         </View>

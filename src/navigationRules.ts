@@ -90,7 +90,11 @@ function decideIntent(address: string, siteDomain: string): NavigationDecision {
   // Without the app: the page's own fallback (an intent again is not followed), else the app's
   // store page, else nothing.
   let otherwise: NavigationDecision = REFUSE;
-  if (link.fallback && !/^\s*intent:/i.test(link.fallback)) otherwise = decide(link.fallback, siteDomain);
+  if (link.fallback && !/^\s*intent:/i.test(link.fallback)) {
+    otherwise = decide(link.fallback, siteDomain);
+    // Loaded by the app, not by the view's request: say which address.
+    if (otherwise.kind === 'inside') otherwise = { kind: 'inside-instead', url: link.fallback };
+  }
   if (otherwise.kind === 'refuse' && link.packageName) {
     otherwise = { kind: 'outside', url: `https://play.google.com/store/apps/details?id=${link.packageName}` };
   }

@@ -39,7 +39,7 @@ describe('decideNavigation, with the operator on zantrel.example', () => {
     [
       'an intent with an app and an https fallback',
       `intent://pay/start?ref=7#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${fallback};end`,
-      outside('bankapp://pay/start?ref=7', inside),
+      outside('bankapp://pay/start?ref=7', instead('https://bank.example/pay?ref=7&x=1')),
     ],
     [
       'an intent whose fallback is cleartext on the operator host',
@@ -54,7 +54,7 @@ describe('decideNavigation, with the operator on zantrel.example', () => {
     ['an intent with an app and its package only', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', outside('zxing://scan/', play('com.google.zxing.client.android'))],
     ['an intent with neither fallback nor package', 'intent://scan/#Intent;scheme=zxing;end', outside('zxing://scan/', refuse)],
     ['an intent naming only a package', 'intent:#Intent;action=android.intent.action.MAIN;package=com.bank.app;end', play('com.bank.app')],
-    ['an intent naming only a fallback', `intent:#Intent;S.browser_fallback_url=${fallback};end`, inside],
+    ['an intent naming only a fallback', `intent:#Intent;S.browser_fallback_url=${fallback};end`, instead('https://bank.example/pay?ref=7&x=1')],
     ['an upper-case intent scheme', 'INTENT://x#Intent;scheme=BankApp;package=com.bank.app;end', outside('bankapp://x', play('com.bank.app'))],
     ['an intent that would open a file', 'intent:///sdcard/a.pdf#Intent;scheme=file;package=com.bank.app;end', play('com.bank.app')],
     [

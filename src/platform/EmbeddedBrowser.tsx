@@ -9,6 +9,7 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 
 import type { EmbeddedBrowserProps } from './EmbeddedBrowser.types';
 import { parseAddress } from './EmbeddedBrowser.types';
+import { usePageGuard } from './pageGuard';
 import { restartAfterRendererLoss, type RendererRestart } from './rendererRestart';
 
 type NativeWebView = ComponentRef<typeof RNCWebView>;
@@ -45,6 +46,7 @@ export function EmbeddedBrowser({
   onLoadFailed,
   onLoadProgress,
   onRendererGaveUp,
+  ...pageRules
 }: EmbeddedBrowserProps) {
   const host = useRef<NativeWebView | null>(null);
   // Known only from the view's own reports: links, posts, redirects and pushState all arrive as
@@ -104,10 +106,13 @@ export function EmbeddedBrowser({
     setRestart({ ...next, generation: (restart?.generation ?? 0) + 1 });
   };
 
+  const guard = usePageGuard(pageRules, host);
+
   if (gaveUp) return <View style={[styles.fill, style]} />;
 
   return (
     <WebView
+      {...guard}
       key={restart?.generation ?? 0}
       style={[styles.fill, style]}
       source={{ uri: restart?.url ?? initialUrl }}

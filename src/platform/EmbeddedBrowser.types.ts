@@ -31,6 +31,24 @@ export interface LoadFailure {
 /** How far the current load has got: 0..1, 'indeterminate' when unknown, null when not loading. */
 export type LoadProgress = number | 'indeterminate' | null;
 
+/** What the screen wants done with an address a page is about to open. */
+export type NavigationVerdict =
+  | { action: 'load' }
+  /** Nothing loads from the request; the browser loads `url` instead. */
+  | { action: 'load-instead'; url: string }
+  /** Nothing loads (the screen may have handed the address to another app). */
+  | { action: 'block' };
+
+/** A message a page posted with `window.ReactNativeWebView.postMessage(data)`. */
+export interface PageMessage {
+  /**
+   * Who sent it: the sending frame's origin, or on WebViews too old to say, the address of the
+   * page shown.
+   */
+  from: string;
+  data: string;
+}
+
 export interface EmbeddedBrowserProps {
   /** The first page. The view opens on it with `javaScriptMode` already in force. */
   initialUrl: string;
@@ -48,6 +66,17 @@ export interface EmbeddedBrowserProps {
    * `restart()` or `load()`. The web preview never reports this.
    */
   onRendererGaveUp?: () => void;
+  /**
+   * Asked before a page opens an address: a link, a redirect, a new window. A new window's page
+   * loads in this browser, so the session and the history stay. `load` loads an address in this
+   * browser later (when an app link finds no app, say). Without it everything loads.
+   * The web preview cannot see its frame's navigations and never asks.
+   */
+  onNavigationRequest?: (url: string, load: (url: string) => void) => NavigationVerdict;
+  /** Runs in every page before the page's own scripts (not in the web preview's frame). */
+  pageScript?: string;
+  /** Messages pages post (never in the web preview: a frame of another site posts none here). */
+  onPageMessage?: (message: PageMessage) => void;
 }
 
 /** Throws a TypeError unless `address` is an absolute address with a scheme. */

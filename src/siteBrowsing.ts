@@ -1,0 +1,59 @@
+/**
+ * What the screen's browser does with the addresses and files the site's pages hand it: the
+ * navigation rule applied, outside addresses handed to their apps, downloads saved.
+ */
+import { downloadCatcherScript } from './downloadCatcher';
+import { readDownloadMessage } from './downloads';
+import { decideNavigation, type NavigationDecision } from './navigationRules';
+import { launchOutside, openAppLink } from './outsideLauncher';
+import type { EmbeddedBrowserProps, NavigationVerdict, PageMessage } from './platform/EmbeddedBrowser.types';
+import { handOffFile } from './platform/fileHandOff';
+import { siteSettings } from './siteSettings';
+
+type Outside = Extract<NavigationDecision, { kind: 'outside' }>;
+
+export type SiteBrowsing = Required<Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>>;
+
+/** `reportError`: where failures go. */
+export function siteBrowsing(reportError: (error: unknown) => void): SiteBrowsing {
+  const openOutside = async ({ url, otherwise }: Outside, load: (url: string) => void): Promise<void> => {
+    if (!otherwise) return launchOutside(url);
+    // An app's own link: the app if one takes it, else what the page offered instead.
+    if (await openAppLink(url)) return;
+    switch (otherwise.kind) {
+      case 'outside':
+        return openOutside(otherwise, load);
+      case 'inside-instead':
+        return load(otherwise.url);
+      default:
+        throw new Error(`Could not launch ${url}`);
+    }
+  };
+
+  return {
+    onNavigationRequest: (url: string, load: (url: string) => void): NavigationVerdict => {
+      const decision = decideNavigation(url);
+      switch (decision.kind) {
+        case 'inside':
+          return { action: 'load' };
+        case 'inside-instead':
+          return { action: 'load-instead', url: decision.url };
+        case 'outside':
+          openOutside(decision, load).catch(reportError);
+          return { action: 'block' };
+        default:
+          return { action: 'block' };
+      }
+    },
+    pageScript: downloadCatcherScript,
+    onPageMessage: (message: PageMessage) => {
+      const download = readDownloadMessage(message, siteSettings.siteUrl);
+      if (!download) return;
+      if (!download.accepted) {
+        reportError(new Error(download.reason));
+        return;
+      }
+      handOffFile(download.file).catch(reportError);
+    },
+  };
+}
