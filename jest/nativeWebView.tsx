@@ -11,6 +11,9 @@
  * main-frame load sends a finish and then the error (`onReceivedError`); Chromium's own finish
  * after it is dropped, and the error page still commits, with a history entry and a loading start.
  * pushState sends a lone loading start.
+ *
+ * Links, redirects, pop-ups and page messages reach the app as the library's Java sends them
+ * (RNCWebViewClient.shouldOverrideUrlLoading, RNCWebChromeClient.onCreateWindow, RNCWebView.onMessage).
  */
 import { act } from '@testing-library/react-native';
 import { useEffect, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
@@ -65,6 +68,10 @@ class FakeNativeWebView {
   /** While set, loads stop after their first progress report until `finishLoad()`. */
   holdLoads = false;
   private pending: { url: string; failure: NetworkFailure | null } | null = null;
+  /** Pop-ups handed to the system browser (outside the app, without its cookies). */
+  escaped: string[] = [];
+  private locks = new Map<number, boolean>();
+  private nextLock = 1;
 
   reset() {
     this.requests = [];
@@ -75,6 +82,8 @@ class FakeNativeWebView {
     this.network = null;
     this.holdLoads = false;
     this.pending = null;
+    this.escaped = [];
+    this.locks.clear();
   }
 
   get url(): string | undefined {
@@ -125,9 +134,49 @@ class FakeNativeWebView {
     });
   }
 
-  /** The user followed a link, posted a form or was redirected inside the site. */
+  /** The page moved to `url` without asking the app first (as a form's POST does). */
   followLink(url: string) {
     fromTest(() => this.load(url, 'page'));
+  }
+
+  /**
+   * A link, a script or a redirect takes the page to `url`. The view asks the app first, with a
+   * lock it then waits on for 250 ms; with no answer by then it loads anyway.
+   */
+  openLink(url: string) {
+    fromTest(() => {
+      const lockIdentifier = this.nextLock++;
+      void this.props.onShouldStartLoadWithRequest?.(syntheticEvent({ target: 1, ...this.state(url), lockIdentifier }) as never);
+      const shouldStart = this.locks.get(lockIdentifier);
+      this.locks.delete(lockIdentifier);
+      if (shouldStart !== false) this.load(url, 'page');
+    });
+  }
+
+  /** The app's answer to lock `lockIdentifier` (RNCWebViewModule.shouldStartLoadWithLockIdentifier). */
+  answerLock(shouldStart: boolean, lockIdentifier: number) {
+    this.locks.set(lockIdentifier, shouldStart);
+  }
+
+  /**
+   * `window.open(url)` or a `target="_blank"` link. Without an open-window handler the library
+   * gives the pop-up a bare view with no client, and Android opens the address in the browser.
+   */
+  openWindow(url: string) {
+    fromTest(() => {
+      if (this.props.hasOnOpenWindowEvent) void this.props.onOpenWindow?.(syntheticEvent({ targetUrl: url }) as never);
+      else this.escaped.push(url);
+    });
+  }
+
+  /**
+   * A page calls `window.ReactNativeWebView.postMessage(data)`; `from` is the sending frame's
+   * origin. Pages have the bridge only while the app listens for messages.
+   */
+  postMessage(data: string, from: string) {
+    fromTest(() => {
+      if (this.props.messagingEnabled) void this.props.onMessage?.(syntheticEvent({ target: 1, ...this.state(from), data }) as never);
+    });
   }
 
   back() {

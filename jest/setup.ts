@@ -9,10 +9,16 @@ jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNa
   return { __esModule: true, default: fake.AndroidDrawerLayout, Commands: fake.drawerCommands };
 });
 
-jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(async () => true), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => {
+  const fake = jest.requireActual('./nativeWebView');
+  return {
+    __esModule: true,
+    default: {
+      isFileUploadSupported: jest.fn(async () => true),
+      shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lock: number) => fake.nativeWebView.answerLock(shouldStart, lock)),
+    },
+  };
+});
 
 // Insets come from the native side; tests run on a phone drawn edge to edge, with a status bar
 // and a gesture navigation bar.

@@ -1,0 +1,24 @@
+import { safeFileName } from '../downloads';
+
+describe('safeFileName', () => {
+  it.each([
+    ['a plain name', 'receipt 7.pdf', 'application/pdf', 'receipt 7.pdf'],
+    ['folders, either slash', '..\\..\\files/../shared_prefs/session.xml', 'text/xml', 'session.xml'],
+    ['only dots', '..', 'application/pdf', 'download.pdf'],
+    ['nothing', '', 'text/csv', 'download.csv'],
+    ['not a string', 42, 'application/octet-stream', 'download'],
+    ['control characters and a new line', 'rec\u0000ei\u001fpt\n7.txt', 'text/plain', 'receipt7.txt'],
+    ['a direction override hiding the extension', 'invoice\u202Efdp.exe', 'application/pdf', 'invoicefdp.exe'],
+    ['characters file systems refuse', 'a<b>:c"d|e?f*.txt', 'text/plain', 'a_b__c_d_e_f_.txt'],
+    ['leading dots (a hidden file) and trailing spaces', '.profile.txt  ', 'text/plain', 'profile.txt'],
+    ['no extension, known type', 'receipt', 'image/png', 'receipt.png'],
+    ['no extension, unknown type', 'receipt', 'application/x-thing', 'receipt'],
+  ])('%s: %j', (_what, name, mimeType, expected) => {
+    expect(safeFileName(name, mimeType)).toBe(expected);
+  });
+
+  it('shortens a long name and keeps its extension', () => {
+    const safe = safeFileName(`${'a'.repeat(300)}.pdf`, 'application/pdf');
+    expect(safe).toBe(`${'a'.repeat(116)}.pdf`);
+  });
+});

@@ -1,0 +1,226 @@
+import { Directory, File } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+import { Linking } from 'react-native';
+
+import { MAX_DOWNLOAD_BYTES } from '../downloadCatcher';
+import { siteSettings } from '../siteSettings';
+import { act, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
+
+// The device's file system and share sheet, recorded.
+jest.mock('expo-file-system', () => {
+  const join = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
+  const written: { uri: string; content: string; encoding?: string }[] = [];
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    create() {}
+  }
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    create() {}
+    write(content: string, options?: { encoding?: string }) {
+      written.push({ uri: this.uri, content, encoding: options?.encoding });
+    }
+  }
+  return { Directory, File, Paths: { cache: new Directory('file:///cache') }, written };
+});
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+const written = (jest.requireMock('expo-file-system') as { written: { uri: string; content: string; encoding?: string }[] }).written;
+const share = shareAsync as jest.Mock;
+const canOpenURL = Linking.canOpenURL as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
+let logged: jest.SpyInstance;
+
+const site = siteSettings.siteUrl;
+const login = `${site}/account/login.php`;
+
+beforeEach(() => {
+  canOpenURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
+  share.mockClear();
+  written.length = 0;
+  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Lets the launcher's promises settle. */
+const settle = () => act(async () => {});
+
+const pageLoads = () => nativeWebView.requests.slice(1).map(({ url, via }) => [url, via]);
+
+describe('addresses pages open', () => {
+  it('an http link on the operator host is refused and its https address loaded instead', async () => {
+    await renderApp();
+    nativeWebView.openLink(`http://www.${siteSettings.siteDomain}/account/home.php?x=1`);
+    expect(pageLoads()).toEqual([[`https://www.${siteSettings.siteDomain}/account/home.php?x=1`, 'loadUrl']]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('an https page of another host loads inside, as the page asked', async () => {
+    await renderApp();
+    nativeWebView.openLink('https://pay.bank.example/3ds');
+    expect(pageLoads()).toEqual([['https://pay.bank.example/3ds', 'page']]);
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a USSD code, with its # kept', 'tel:*123#', 'tel:*123%23'],
+    ['an http page of another host', 'http://news.example/a', 'http://news.example/a'],
+    ['WhatsApp', 'whatsapp://send?phone=2348012345678', 'whatsapp://send?phone=2348012345678'],
+  ])('%s goes to the drawer\'s launcher, and nothing loads', async (_what, address, handedOver) => {
+    await renderApp();
+    nativeWebView.openLink(address);
+    await settle();
+    expect(canOpenURL.mock.calls).toEqual([[handedOver]]);
+    expect(openURL.mock.calls).toEqual([[handedOver]]);
+    expect(pageLoads()).toEqual([]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('an outside address no app takes is logged as the drawer logs it', async () => {
+    canOpenURL.mockResolvedValue(false);
+    await renderApp();
+    nativeWebView.openLink('mailto:support@zantrel.example');
+    await settle();
+    expect(logged.mock.calls).toEqual([[new Error('Could not launch mailto:support@zantrel.example')]]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'file:///data/data/com.zantrel.app/files/a', 'content://x/y', 'bankapp://pay'])(
+    '%s is refused: nothing loads, nothing opens',
+    async (address) => {
+      await renderApp();
+      nativeWebView.openLink(address);
+      await settle();
+      expect(pageLoads()).toEqual([]);
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  describe('intent: links', () => {
+    const fallback = 'https://bank.example/pay?ref=7';
+    const intent = `intent://pay?ref=7#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+    it('open the app the link names when one takes it, though Android 11+ hides it from canOpenURL', async () => {
+      // Only apps the manifest's <queries> name are visible; starting the link still reaches them.
+      canOpenURL.mockResolvedValue(false);
+      await renderApp();
+      nativeWebView.openLink(intent);
+      await settle();
+      expect(openURL.mock.calls).toEqual([['bankapp://pay?ref=7']]);
+      expect(pageLoads()).toEqual([]);
+    });
+
+    it('load the https fallback inside when no app takes it', async () => {
+      openURL.mockRejectedValueOnce(new Error("Could not open URL 'bankapp://pay?ref=7': No Activity found"));
+      await renderApp();
+      nativeWebView.openLink(intent);
+      await settle();
+      expect(pageLoads()).toEqual([[fallback, 'loadUrl']]);
+      expect(logged).not.toHaveBeenCalled();
+    });
+
+    it("open the package's Google Play page when there is no fallback", async () => {
+      openURL.mockRejectedValueOnce(new Error('No Activity found'));
+      await renderApp();
+      nativeWebView.openLink('intent://pay#Intent;scheme=bankapp;package=com.bank.app;end');
+      await settle();
+      expect(openURL.mock.calls).toEqual([['bankapp://pay'], ['https://play.google.com/store/apps/details?id=com.bank.app']]);
+    });
+  });
+});
+
+describe('pop-ups', () => {
+  it('load in the same view, and Back returns from them', async () => {
+    await renderApp();
+    nativeWebView.openWindow(`${site}/receipt.php?id=7`);
+    expect(nativeWebView.escaped).toEqual([]);
+    expect(pageLoads()).toEqual([[`${site}/receipt.php?id=7`, 'loadUrl']]);
+    await pressBack();
+    expect(nativeWebView.url).toBe(login);
+  });
+
+  it('go through the same rule: an app link in a new window goes outside', async () => {
+    await renderApp();
+    nativeWebView.openWindow('tel:*556#');
+    await settle();
+    expect(openURL.mock.calls).toEqual([['tel:*556%23']]);
+    expect(pageLoads()).toEqual([]);
+  });
+});
+
+describe("files the operator's pages make", () => {
+  const receipt = Buffer.from('Receipt 7\nAmount: 500\n').toString('base64');
+  const message = (fields: object) => JSON.stringify({ kind: 'download', name: 'receipt.txt', type: 'text/plain', size: 22, base64: receipt, ...fields });
+  const post = async (data: string, from = site) => {
+    nativeWebView.postMessage(data, from);
+    await settle();
+  };
+
+  it('every page gets the download script before its own', async () => {
+    await renderApp();
+    expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__zantrelDownloads');
+    expect(nativeWebView.props.messagingEnabled).toBe(true);
+  });
+
+  it('are saved under a safe name and offered to the share sheet', async () => {
+    await renderApp();
+    await post(message({ name: '../../shared_prefs/evil\u202Etxt\u0000.exe' }));
+    expect(written).toEqual([{ uri: 'file:///cache/downloads/eviltxt.exe', content: receipt, encoding: 'base64' }]);
+    expect(share.mock.calls).toEqual([['file:///cache/downloads/eviltxt.exe', { mimeType: 'text/plain', dialogTitle: 'eviltxt.exe' }]]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another site', 'https://pay.bank.example'],
+    ['a look-alike host', `https://www.${siteSettings.siteDomain}.evil.test`],
+    ['the operator host over http', `http://www.${siteSettings.siteDomain}`],
+    ['an opaque frame', 'null'],
+  ])('are ignored when they come from %s', async (_what, from) => {
+    await renderApp();
+    await post(message({}), from);
+    expect(written).toEqual([]);
+    expect(share).not.toHaveBeenCalled();
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  /** Base64 of exactly `bytes` zero bytes. */
+  const zeros = (bytes: number) => {
+    const padding = (3 - (bytes % 3)) % 3;
+    return 'A'.repeat(Math.ceil(bytes / 3) * 4 - padding) + '='.repeat(padding);
+  };
+
+  it('are refused over the size limit, with a log line, and taken at the limit', async () => {
+    await renderApp();
+    // Too large for the page script to read, and too large on arrival.
+    await post(message({ name: 'big.pdf', type: 'application/pdf', size: MAX_DOWNLOAD_BYTES + 1, base64: null }));
+    await post(message({ name: 'big.pdf', base64: zeros(MAX_DOWNLOAD_BYTES + 1) }));
+    expect(written).toEqual([]);
+    expect(logged.mock.calls).toEqual([
+      [new Error(`big.pdf is larger than ${MAX_DOWNLOAD_BYTES} bytes`)],
+      [new Error(`big.pdf is larger than ${MAX_DOWNLOAD_BYTES} bytes`)],
+    ]);
+    await post(message({ name: 'limit.bin', type: 'application/octet-stream', base64: zeros(MAX_DOWNLOAD_BYTES) }));
+    expect(written.map((w) => w.uri)).toEqual(['file:///cache/downloads/limit.bin']);
+  });
+
+  it('of other kinds are ignored', async () => {
+    await renderApp();
+    await post('not json');
+    await post(JSON.stringify({ kind: 'analytics', name: 'x' }));
+    expect(written).toEqual([]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+});
+
+// The classes the app writes through are the recording ones above.
+void Directory;
+void File;
