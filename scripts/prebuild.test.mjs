@@ -619,3 +619,67 @@ describe('expo prebuild --platform android', () => {
     assert.equal(existsSync(inTree), false);
   });
 });
+
+// ---------------------------------------------------------------------------------------------
+// What pages need from other apps: link schemes and the camera apps behind file inputs.
+
+describe('queries for pages\' links and camera capture', () => {
+  const { AndroidConfig } = require('expo/config-plugins');
+  const CAPTURE = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+  const actionsOf = (intent) => (intent.action ?? []).map((a) => a.$['android:name']);
+  let work;
+  let manifest;
+
+  before(async () => {
+    work = await mkdtemp(path.join(os.tmpdir(), 'zantrel-queries-'));
+    await Promise.all([
+      copyFile(path.join(ROOT, 'app.json'), path.join(work, 'app.json')),
+      copyFile(path.join(ROOT, 'package.json'), path.join(work, 'package.json')),
+      cp(path.join(ROOT, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
+      cp(path.join(ROOT, 'assets'), path.join(work, 'assets'), { recursive: true }),
+      symlink(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
+    ]);
+    await promisify(execFile)(process.execPath, [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+      cwd: work,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(work, 'android/app/src/main/AndroidManifest.xml'))).manifest;
+  }, { timeout: 180_000 });
+
+  after(async () => {
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  const intents = () => (manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+
+  for (const action of CAPTURE) {
+    it(`lets the web view's file input reach a camera app (${action} query)`, () => {
+      const matching = intents().filter((i) => actionsOf(i).length === 1 && actionsOf(i)[0] === action && !i.data && !i.category);
+      assert.equal(matching.length, 1, JSON.stringify(intents()));
+    });
+  }
+
+  for (const scheme of ['http', 'market']) {
+    it(`lets Linking see the apps for a page's ${scheme} links`, () => {
+      const matching = intents().filter(
+        (i) => actionsOf(i).join() === VIEW && (i.data ?? []).some((d) => d.$['android:scheme'] === scheme) && !i.category,
+      );
+      assert.equal(matching.length, 1);
+    });
+  }
+
+  it('still requests no CAMERA: a declared but ungranted CAMERA makes the library drop the capture intent', () => {
+    const camera = (manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] === P('CAMERA'));
+    assert.deepEqual(camera.map((p) => p.$), [{ 'android:name': P('CAMERA'), 'tools:node': 'remove' }]);
+  });
+
+  it('plugins/withLinkQueries adds an action query once and refuses what is no action', () => {
+    const once = withLinkQueries.addLinkQueries(manifestWith([]), { schemes: ['https'], actions: [CAPTURE[0]] });
+    const twice = withLinkQueries.addLinkQueries(once, { schemes: ['https'], actions: [CAPTURE[0]] });
+    assert.deepEqual(intentsOf(twice), [viewIntent('https'), { action: [{ $: { 'android:name': CAPTURE[0] } }] }]);
+    for (const actions of ['IMAGE_CAPTURE', ['IMAGE CAPTURE'], [3]]) {
+      assert.throws(() => withLinkQueries.addLinkQueries(manifestWith([]), { actions }), /actions|not an intent action/);
+    }
+  });
+});
