@@ -1,4 +1,3 @@
-import { Directory, File } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { Linking } from 'react-native';
 
@@ -220,7 +219,3 @@ describe("files the operator's pages make", () => {
     expect(logged).not.toHaveBeenCalled();
   });
 });
-
-// The classes the app writes through are the recording ones above.
-void Directory;
-void File;
