@@ -636,6 +636,7 @@ describe('queries for pages\' links and camera capture', () => {
       copyFile(path.join(ROOT, 'app.json'), path.join(work, 'app.json')),
       copyFile(path.join(ROOT, 'package.json'), path.join(work, 'package.json')),
       cp(path.join(ROOT, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
+      cp(path.join(ROOT, 'src'), path.join(work, 'src'), { recursive: true }),
       cp(path.join(ROOT, 'assets'), path.join(work, 'assets'), { recursive: true }),
       symlink(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
     ]);
