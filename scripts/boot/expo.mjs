@@ -2,8 +2,9 @@
 // (android/src/main/cpp/JSIContext.cpp and common/cpp/{EventEmitter,NativeModule,SharedObject,
 // SharedRef}.cpp): the EventEmitter, NativeModule, SharedObject and SharedRef classes, and
 // `expo.modules`, a host object answering only the Expo modules the autolinking resolved. Each
-// module carries the functions its Kotlin definition declares (Function / AsyncFunction); calls
-// are recorded as { module, method, args }.
+// module carries the functions its Kotlin definition declares (Function / AsyncFunction), and a
+// SharedObject subclass for each class it declares (Class); calls are recorded as
+// { module, method, args }.
 
 export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion }) {
   class EventEmitter {
@@ -65,6 +66,10 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
           return isAsync ? realm.Promise.resolve(null) : undefined;
         };
       }
+    }
+    for (const className of definition.classes) {
+      // Libraries extend these at load time (expo-file-system's `File extends FileSystemFile`).
+      module[className] = { [className]: class extends SharedObject {} }[className];
     }
     return module;
   }

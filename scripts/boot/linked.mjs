@@ -104,17 +104,19 @@ function defaultCxxModules(reactNative, jsSpecs) {
   return names;
 }
 
-/** An Expo module's JS name and the functions and constants its definition declares. */
+/** An Expo module's JS name and the functions, classes and constants its definition declares. */
 function expoModuleDefinition(sourceDir, classifier) {
   const className = classifier.split('.').pop();
   const file = walk(sourceDir).find((f) => path.basename(f) === `${className}.kt`);
-  if (!file) return { name: className, functions: [], asyncFunctions: [], constants: [] };
+  if (!file) return { name: className, functions: [], asyncFunctions: [], classes: [], constants: [] };
   const source = read(file);
   const all = (kind) => [...source.matchAll(new RegExp(`\\b${kind}\\("([^"]+)"`, 'g'))].map((m) => m[1]);
   return {
     name: /\bName\("([^"]+)"\)/.exec(source)?.[1] ?? className,
     functions: all('Function'),
     asyncFunctions: all('AsyncFunction'),
+    // `Class("Name") { … }` or `Class(Name::class) { … }`: a constructor on the module object.
+    classes: [...source.matchAll(/\bClass\(\s*(?:"([^"]+)"|(\w+)::class)/g)].map((m) => m[1] ?? m[2]),
     constants: [...all('Constant'), ...all('Property')],
   };
 }
