@@ -10,6 +10,13 @@ const noWebViewLib = {
     "Metro loads react-native-webview from its src/ tree; a lib/ import adds a second copy of the module, and a second 'RNCWebView' registration crashes the app at launch.",
 };
 
+// Its native component is reached from one file only, so that there is one place to keep right.
+const oneReach = {
+  group: ['react-native-webview/src/*'],
+  allowTypeImports: true,
+  message: "Reach react-native-webview's native component through src/platform/nativeWebView.ts.",
+};
+
 const platformOnly = 'Platform services live behind the twins in src/platform/; use those.';
 
 module.exports = defineConfig([
@@ -18,6 +25,10 @@ module.exports = defineConfig([
     ignores: ['tsconfig.web.json', 'dist/*', 'dist-android/*', 'dist-android-js/*', 'android/*', 'bench/out/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
+    rules: { 'no-restricted-imports': ['error', { patterns: [noWebViewLib, oneReach] }] },
+  },
+  {
+    files: ['src/platform/nativeWebView.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noWebViewLib] }] },
   },
   {
@@ -33,7 +44,7 @@ module.exports = defineConfig([
             { name: 'react-native', importNames: ['BackHandler', 'DrawerLayoutAndroid'], message: platformOnly },
             { name: 'react-native-webview', message: platformOnly },
           ],
-          patterns: [noWebViewLib, { group: ['react-native-webview/*'], message: platformOnly }],
+          patterns: [noWebViewLib, { group: ['react-native-webview/*'], allowTypeImports: false, message: platformOnly }],
         },
       ],
     },

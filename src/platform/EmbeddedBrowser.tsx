@@ -1,18 +1,13 @@
-import { useCallback, useImperativeHandle, useRef, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-// The one reach into the library: its native component, from the very file (`src/`) that Metro
-// resolves the library's own `WebView` to through the package's "react-native" field. Importing
-// the `lib/` copy instead puts a second registration of 'RNCWebView' into the bundle, and the app
-// dies at launch with "Tried to register two views with the same name".
-import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import type { EmbeddedBrowserProps } from './EmbeddedBrowser.types';
 import { parseAddress } from './EmbeddedBrowser.types';
+import { RNCWebView, webViewCommands as Commands, type NativeWebView } from './nativeWebView';
 import { usePageGuard } from './pageGuard';
 import { restartAfterRendererLoss, type RendererRestart } from './rendererRestart';
 
-type NativeWebView = ComponentRef<typeof RNCWebView>;
 type CapturingProps = ComponentProps<typeof RNCWebView> & {
   captureHost: (host: NativeWebView | null) => void;
   ref?: Ref<NativeWebView>;

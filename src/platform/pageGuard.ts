@@ -1,4 +1,4 @@
-import type { ComponentRef, RefObject } from 'react';
+import type { RefObject } from 'react';
 import type {
   AndroidWebViewProps,
   ShouldStartLoadRequest,
@@ -6,11 +6,8 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/src/WebViewTypes';
 
-import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
-
 import type { EmbeddedBrowserProps } from './EmbeddedBrowser.types';
-
-type NativeWebView = ComponentRef<typeof RNCWebView>;
+import { webViewCommands as Commands, type NativeWebView } from './nativeWebView';
 
 type GuardProps = Pick<
   AndroidWebViewProps,
