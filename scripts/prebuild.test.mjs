@@ -368,17 +368,17 @@ describe('permissions that linked libraries ask for', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// The generated Android project.
+// One generated project for every check that reads it: `npx expo prebuild` into a temporary copy
+// of the project, run straight from the project's own expo package. It works offline: the native
+// template comes from expo/template.tgz.
 
-describe('expo prebuild --platform android', () => {
-  let work;
-  let android;
-  const generated = {};
-  const inTree = path.join(ROOT, 'android');
-  const androidInTreeBefore = existsSync(inTree);
+let prebuilt;
+let prebuildDir;
 
-  before(async () => {
-    work = await mkdtemp(path.join(os.tmpdir(), 'app-prebuild-'));
+function generatedProject() {
+  prebuilt ??= (async () => {
+    prebuildDir = await mkdtemp(path.join(os.tmpdir(), 'app-prebuild-'));
+    const work = prebuildDir;
     await Promise.all([
       copyFile(path.join(ROOT, 'app.json'), path.join(work, 'app.json')),
       copyFile(path.join(ROOT, 'package.json'), path.join(work, 'package.json')),
@@ -388,11 +388,8 @@ describe('expo prebuild --platform android', () => {
       cp(path.join(ROOT, 'assets'), path.join(work, 'assets'), { recursive: true }),
       symlink(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
     ]);
-    // `npx expo prebuild`, run straight from the project's own expo package. It works offline: the
-    // native template comes from expo/template.tgz.
-    const expoCli = require.resolve('expo/bin/cli');
     try {
-      await promisify(execFile)(process.execPath, [expoCli, 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+      await promisify(execFile)(process.execPath, [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
         cwd: work,
         env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
         maxBuffer: 16 * 1024 * 1024,
@@ -400,7 +397,26 @@ describe('expo prebuild --platform android', () => {
     } catch (error) {
       throw new Error(`expo prebuild failed:\n${error.stdout}\n${error.stderr}`);
     }
-    android = path.join(work, 'android');
+    return path.join(work, 'android');
+  })();
+  return prebuilt;
+}
+
+after(async () => {
+  if (prebuildDir) await rm(prebuildDir, { recursive: true, force: true });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The generated Android project.
+
+describe('expo prebuild --platform android', () => {
+  let android;
+  const generated = {};
+  const inTree = path.join(ROOT, 'android');
+  const androidInTreeBefore = existsSync(inTree);
+
+  before(async () => {
+    android = await generatedProject();
     const at = (rel) => path.join(android, rel);
     const res = 'app/src/main/res';
     const [manifest, strings, colors, styles, launcher, gradleProperties, buildGradle] = await Promise.all([
@@ -414,10 +430,6 @@ describe('expo prebuild --platform android', () => {
     ]);
     Object.assign(generated, { manifest, strings, colors, styles, launcher, gradleProperties: parseProperties(gradleProperties), buildGradle });
   }, { timeout: 180_000 });
-
-  after(async () => {
-    if (work) await rm(work, { recursive: true, force: true });
-  });
 
   const permissions = () => kids(generated.manifest, 'uses-permission');
   const entriesFor = (name) => permissions().filter((e) => attrs(e)['android:name'] === name);
@@ -627,30 +639,12 @@ describe('queries for pages\' links and camera capture', () => {
   const { AndroidConfig } = require('expo/config-plugins');
   const CAPTURE = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
   const actionsOf = (intent) => (intent.action ?? []).map((a) => a.$['android:name']);
-  let work;
   let manifest;
 
   before(async () => {
-    work = await mkdtemp(path.join(os.tmpdir(), 'zantrel-queries-'));
-    await Promise.all([
-      copyFile(path.join(ROOT, 'app.json'), path.join(work, 'app.json')),
-      copyFile(path.join(ROOT, 'package.json'), path.join(work, 'package.json')),
-      cp(path.join(ROOT, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
-      cp(path.join(ROOT, 'src'), path.join(work, 'src'), { recursive: true }),
-      cp(path.join(ROOT, 'assets'), path.join(work, 'assets'), { recursive: true }),
-      symlink(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
-    ]);
-    await promisify(execFile)(process.execPath, [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-      cwd: work,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
-      maxBuffer: 16 * 1024 * 1024,
-    });
-    manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(work, 'android/app/src/main/AndroidManifest.xml'))).manifest;
+    const android = await generatedProject();
+    manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'app/src/main/AndroidManifest.xml'))).manifest;
   }, { timeout: 180_000 });
-
-  after(async () => {
-    if (work) await rm(work, { recursive: true, force: true });
-  });
 
   const intents = () => (manifest.queries ?? []).flatMap((q) => q.intent ?? []);
 

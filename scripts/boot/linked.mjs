@@ -53,12 +53,13 @@ function methodBody(source, name) {
 }
 
 /**
- * Resolves `Owner.NAME` the way the compiler would: a string constant in Owner's source, or a
- * codegen spec's NAME, which codegen takes from the JS spec's `TurboModuleRegistry.get('Name')`.
+ * Resolves `Owner.NAME` the way the compiler would: a string constant in Owner's source, or the
+ * NAME of a generated `NativeXxxSpec` base class, which codegen takes from the JS module's
+ * `TurboModuleRegistry.get('Name')`.
  */
 function resolveName(owner, sources, jsSpecs) {
-  const spec = /^Native(\w+)Spec$/.exec(owner);
-  if (spec) return jsSpecName(`Native${spec[1]}`, jsSpecs);
+  const generatedBase = /^Native(\w+)Spec$/.exec(owner);
+  if (generatedBase) return jsSpecName(`Native${generatedBase[1]}`, jsSpecs);
   for (const file of sources.get(owner) ?? []) {
     const match = /\bNAME\b[^=\n]*=\s*(?:"([^"]+)"|(\w+)\.NAME\b)/.exec(read(file));
     if (match?.[1]) return match[1];
