@@ -147,9 +147,11 @@ export const phone = {
  * (`pages` maps absolute addresses to fixture files), any other host's page from outside.html;
  * every other request that would leave the machine is refused and noted. The context closes when
  * test `t` ends, and then the test fails if a page reported an error or something was refused.
+ * `viewport` replaces the phone's window size; `safeArea` ({ top, right, bottom, left } in CSS
+ * pixels) is what the page reads as env(safe-area-inset-*), as under a phone's status bar.
  */
-export async function openApp(t, { browser, appOrigin, siteOrigin, pages }) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+export async function openApp(t, { browser, appOrigin, siteOrigin, pages, viewport = phone.viewport, safeArea }) {
+  const context = await browser.newContext({ ...phone, viewport, serviceWorkers: 'block' });
   context.setDefaultTimeout(10_000);
   const log = {
     /** Requests the operator's host received, in order. */
@@ -208,6 +210,10 @@ export async function openApp(t, { browser, appOrigin, siteOrigin, pages }) {
 
   const page = await context.newPage();
   mainFrame = page.mainFrame();
+  if (safeArea) {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: safeArea });
+  }
   await page.goto(appOrigin + '/');
   await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
   return new App(page, context, log);

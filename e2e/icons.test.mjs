@@ -29,9 +29,9 @@ if (chromium.path) {
 const rgb = (hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 
 /**
- * What an icon element shows: its character, colour and font family, whether that font is loaded
- * and draws the character differently from the fallback font (so it has the glyph), and how many
- * of its pixels on screen are within a small distance of `color`.
+ * What an icon element shows: its character, colour, font family, font size and box, whether that
+ * font is loaded and draws the character differently from the fallback font (so it has the
+ * glyph), and how many of its pixels on screen are within a small distance of `color`.
  */
 async function inspect(page, element, color) {
   const png = await element.screenshot();
@@ -63,7 +63,8 @@ async function inspect(page, element, color) {
       for (let i = 0; i < data.length; i += 4) {
         if (Math.abs(data[i] - target[0]) + Math.abs(data[i + 1] - target[1]) + Math.abs(data[i + 2] - target[2]) < 60) matching += 1;
       }
-      return { char, family, color: style.color, loaded: face?.status === 'loaded', drawnByFont, matching };
+      const { width, height } = node.getBoundingClientRect();
+      return { char, family, fontSize: style.fontSize, box: { width, height }, color: style.color, loaded: face?.status === 'loaded', drawnByFont, matching };
     },
     { pngBase64: png.toString('base64'), target: color },
   );
@@ -90,6 +91,8 @@ function iconTests(executablePath) {
   const expectDrawn = (seen, glyph, colour, where) => {
     assert.equal(seen.char, String.fromCodePoint(glyph.codePoint), `${where}: the character drawn`);
     assert.equal(seen.family, fontFamilies.get(glyph.family), `${where}: the font family`);
+    assert.equal(seen.fontSize, '24px', `${where}: the font size`);
+    assert.deepEqual(seen.box, { width: 24, height: 24 }, `${where}: the icon's box`);
     assert.ok(seen.loaded, `${where}: ${seen.family} is loaded`);
     assert.ok(seen.drawnByFont, `${where}: ${seen.family} has the glyph, not the fallback font's drawing of it`);
     assert.equal(seen.color, `rgb(${rgb(colour).join(', ')})`, `${where}: the colour`);

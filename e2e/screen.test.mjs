@@ -1,0 +1,157 @@
+/**
+ * The web preview in Chromium, looked at as a person sees it: the app bar under the status bar,
+ * the drawer's header colours and sizes, its rows' layout, the drawer on a short window, and what
+ * the frame lets the page do. Each check is made on the laid-out page, not on styles as written.
+ *
+ * Run with `npm run test:e2e` (it exports dist/ first).
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it, test } from 'node:test';
+
+import { chromiumArgs, distDir, findChromium, loadSiteSettings, openApp, serveStatic } from './harness.mjs';
+
+const { siteSettings, menuItems } = await loadSiteSettings();
+const chromium = findChromium();
+
+if (chromium.path) {
+  screenTests(chromium.path);
+} else if (process.env.CI === 'true') {
+  test('Chromium is available', () => {
+    assert.fail(`the browser tests cannot run on CI: ${chromium.missing}`);
+  });
+} else {
+  console.log(`Browser screen tests skipped: ${chromium.missing}.`);
+  test('browser screen tests', { skip: true }, () => {});
+}
+
+/** The material toolbar's height, under whatever the status bar takes. */
+const TOOLBAR_HEIGHT = 56;
+/** The smallest touch target Android's accessibility guidelines allow. */
+const MIN_TOUCH = 48;
+
+const centreY = (box) => box.y + box.height / 2;
+const bottom = (box) => box.y + box.height;
+const right = (box) => box.x + box.width;
+
+function screenTests(executablePath) {
+  let playwright;
+  let browser;
+  let server;
+  const siteOrigin = new URL(siteSettings.siteUrl).origin;
+  const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
+
+  before(async () => {
+    ({ chromium: playwright } = await import('playwright-core'));
+    server = await serveStatic(distDir);
+    browser = await playwright.launch({ executablePath, args: chromiumArgs, headless: true });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const start = async (t, options = {}) => {
+    const app = await openApp(t, { browser, appOrigin: server.origin, siteOrigin, pages: new Map([[loginUrl, 'login.html']]), ...options });
+    await app.waitForSitePage('login');
+    return app;
+  };
+
+  describe('app bar', () => {
+    it('sits under the status bar: one row, the menu button left of the title, 56 tall below the inset', async (t) => {
+      const statusBar = 24;
+      const app = await start(t, { safeArea: { top: statusBar, right: 0, bottom: 0, left: 0 } });
+      const bar = await app.page.getByTestId('app-bar').boundingBox();
+      assert.deepEqual(bar, { x: 0, y: 0, width: 400, height: statusBar + TOOLBAR_HEIGHT });
+
+      const menu = await app.page.getByRole('button', { name: 'Open menu', exact: true }).boundingBox();
+      const title = await app.page.getByRole('heading', { name: 'ZANTREL', exact: true }).boundingBox();
+      assert.ok(menu.y >= statusBar && title.y >= statusBar, `menu ${JSON.stringify(menu)} and title ${JSON.stringify(title)} clear the status bar`);
+      assert.ok(right(menu) <= title.x + 0.5, `menu button ${JSON.stringify(menu)} is left of the title ${JSON.stringify(title)}`);
+      const toolbarMiddle = statusBar + TOOLBAR_HEIGHT / 2;
+      for (const [what, box] of [['menu button', menu], ['title', title]]) {
+        assert.ok(Math.abs(centreY(box) - toolbarMiddle) <= 1, `${what} is centred in the toolbar: ${JSON.stringify(box)}`);
+      }
+      const frame = await app.iframe.boundingBox();
+      assert.ok(frame.y >= bottom(bar) - 0.5, `the frame (top ${frame.y}) starts under the app bar`);
+    });
+  });
+
+  describe('drawer', () => {
+    it('header: its four lines white on the near-black header, beside a 60×60 logo', async (t) => {
+      const app = await start(t);
+      await app.openDrawer();
+      const header = app.page.getByTestId('sidebar-header');
+      const lines = [
+        siteSettings.drawerTitle,
+        siteSettings.siteDomain,
+        `Email: ${siteSettings.contactEmail}`,
+        `Call: ${siteSettings.contactPhone}`,
+      ];
+      const seen = [];
+      for (const text of lines) {
+        seen.push(
+          await header.getByText(text, { exact: true }).evaluate((element) => {
+            // What is painted behind the text: the nearest box with a colour of its own.
+            let behind = element;
+            while (behind.parentElement && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') behind = behind.parentElement;
+            return { text: element.textContent, color: getComputedStyle(element).color, on: getComputedStyle(behind).backgroundColor };
+          }),
+        );
+      }
+      assert.deepEqual(
+        seen,
+        lines.map((text) => ({ text, color: 'rgb(255, 255, 255)', on: 'rgb(40, 39, 39)' })),
+      );
+
+      const logo = await header.locator('img').locator('..').boundingBox();
+      assert.deepEqual({ width: logo.width, height: logo.height }, { width: 60, height: 60 });
+    });
+
+    it('rows: each lays its icon left of its title, centred with it, and is at least 48 tall', async (t) => {
+      const app = await start(t);
+      await app.openDrawer();
+      const wrong = [];
+      for (const { title } of menuItems) {
+        const row = app.row(title);
+        const [box, icon, label] = await Promise.all([
+          row.boundingBox(),
+          row.locator('[aria-hidden="true"]').boundingBox(),
+          row.getByText(title, { exact: true }).boundingBox(),
+        ]);
+        if (box.height < MIN_TOUCH) wrong.push(`"${title}" is ${box.height} tall`);
+        if (right(icon) > label.x + 0.5) wrong.push(`"${title}": icon ${JSON.stringify(icon)} is not left of its title ${JSON.stringify(label)}`);
+        if (Math.abs(centreY(icon) - centreY(label)) > 1) wrong.push(`"${title}": icon and title are not on one line (${centreY(icon)} and ${centreY(label)})`);
+      }
+      assert.deepEqual(wrong, []);
+    });
+
+    it('in a 400×450 window fits its panel, scrolls, and "Share", the last row, can be tapped', async (t) => {
+      const app = await start(t, { viewport: { width: 400, height: 450 } });
+      await app.openDrawer();
+      const panel = await app.panel.boundingBox();
+      assert.deepEqual(panel, { x: 0, y: 0, width: 280, height: 450 });
+      // The content keeps to the panel and scrolls inside it, rather than running off its bottom.
+      const sidebar = await app.page.getByTestId('sidebar').boundingBox();
+      assert.ok(sidebar.y >= panel.y && bottom(sidebar) <= bottom(panel) + 0.5, `the content ${JSON.stringify(sidebar)} fits the panel`);
+      const share = app.row('Share');
+      assert.ok((await share.boundingBox()).y >= bottom(panel), '"Share" starts below the fold');
+
+      await share.scrollIntoViewIfNeeded();
+      const shown = await share.boundingBox();
+      assert.ok(shown.y >= panel.y && bottom(shown) <= bottom(panel) + 0.5, `"Share" scrolled into the panel: ${JSON.stringify(shown)}`);
+      await share.tap();
+      await app.waitForDrawerClosed();
+      assert.equal((await app.shareCalls()).length, 1, 'the tap reached "Share"');
+    });
+  });
+
+  describe('frame', () => {
+    it("lets the page go full screen, as a video's full-screen button asks", async (t) => {
+      const app = await start(t);
+      // The site is another origin: without the frame's permission the document may not.
+      const frame = await app.siteFrame();
+      assert.equal(await frame.evaluate(() => document.fullscreenEnabled), true);
+    });
+  });
+}
