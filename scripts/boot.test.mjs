@@ -8,6 +8,14 @@ import { before, describe, it } from 'node:test';
 import './bundle.test.mjs';
 import { ROOT, androidBundle, sourceLocator, withSourcePositions } from './androidBundle.mjs';
 import { DEFAULT_DEVICE, bootApp } from './boot/index.mjs';
+import { importSource } from './icons.mjs';
+
+const { menuItems, menuGlyph } = await importSource('src/siteSettings.ts');
+const { iconFontFamily } = await importSource('src/iconFonts.ts');
+const { theme } = await importSource('src/theme.ts');
+
+/** A "#RRGGBB" colour as Fabric receives it on Android: opaque ARGB in a signed 32-bit int. */
+const androidColor = (hex) => parseInt(`ff${hex.slice(1)}`, 16) | 0;
 
 const LOGIN_PAGE = 'https://www.zantrel.example/account/login.php';
 
@@ -101,6 +109,66 @@ describe('the Android bundle started as the phone starts it', () => {
     assert.equal(drawers.length, 1);
     assert.equal(drawers[0].props.drawerWidth, DEFAULT_DEVICE.window.width * 0.7);
     assert.equal(drawers[0].props.drawerPosition, 'left');
+  });
+});
+
+describe('what the phone draws', () => {
+  let bundle;
+  before(() => {
+    bundle = androidBundle();
+  });
+
+  // The status bar's height comes from the safe-area module's constants; a phone with a taller
+  // cutout reports more.
+  for (const top of [DEFAULT_DEVICE.insets.top, 48]) {
+    it(`puts the app bar under a ${top}px status bar`, async () => {
+      const device = { ...DEFAULT_DEVICE, insets: { ...DEFAULT_DEVICE.insets, top } };
+      const host = await bootApp({ bundle, root: ROOT, device });
+      const bars = host.nodes().filter((n) => n.props.testID === 'app-bar');
+      assert.equal(bars.length, 1, trouble(host));
+      assert.equal(bars[0].props.paddingTop, top);
+    });
+  }
+
+  it('draws each icon as its glyph in the built-in cut font, 24 big, in its colour', async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    const icons = [
+      { where: 'Open menu', glyph: menuGlyph, color: theme.onAppBar },
+      ...menuItems.map((entry) => ({ where: entry.title, glyph: entry.icon, color: theme.menuIcon })),
+    ];
+    const seen = icons.map(({ where }) => {
+      const button = byLabel(host, where);
+      const texts = host.nodes().filter((n) => n.viewName === 'RCTText' && n.ancestors.some((a) => a.tag === button.tag));
+      // The glyph is the text the row's title is not; none at all when it draws an empty box.
+      const icon = texts.find((n) => host.textOf(n) !== where);
+      if (!icon) return { where, drawn: null };
+      const { fontFamily, fontSize, width, height, color } = icon.props;
+      return { where, drawn: { codePoint: host.textOf(icon).codePointAt(0), fontFamily, fontSize, width, height, color } };
+    });
+    assert.deepEqual(
+      seen,
+      icons.map(({ where, glyph, color }) => ({
+        where,
+        drawn: { codePoint: glyph.codePoint, fontFamily: iconFontFamily[glyph.family], fontSize: 24, width: 24, height: 24, color: androidColor(color) },
+      })),
+    );
+  });
+
+  it("writes the drawer header's four lines in white on its near-black", async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    const header = host.nodes().find((n) => n.props.testID === 'sidebar-header');
+    assert.ok(header, trouble(host));
+    assert.equal(header.props.backgroundColor, androidColor(theme.drawerHeader));
+    const lines = host
+      .nodes()
+      .filter((n) => n.viewName === 'RCTText' && n.ancestors.some((a) => a.tag === header.tag))
+      .map((n) => ({ text: host.textOf(n), color: n.props.color }));
+    assert.equal(lines.length, 4, JSON.stringify(lines));
+    assert.deepEqual(
+      lines.filter(({ color }) => color !== androidColor(theme.onDrawerHeader)),
+      [],
+      'header lines not in white',
+    );
   });
 });
 
