@@ -91,11 +91,13 @@ describe('the Android bundle started as the phone starts it', () => {
     assert.deepEqual(unexplained, [], 'the app asks for native modules that the Android build does not link; on a phone they are missing');
   });
 
-  it('shows one web view on the login page, with JavaScript on', () => {
+  it("shows one web view on the login page, with JavaScript on, laid out at the phone's width", () => {
     const views = webViews(host);
     assert.equal(views.length, 1, `expected one RNCWebView, found ${views.length}`);
     assert.equal(views[0].props.newSource?.uri, LOGIN_PAGE);
     assert.equal(views[0].props.javaScriptEnabled, true);
+    // The view's own default would lay out a page without a viewport tag at a desktop's width.
+    assert.equal(views[0].props.scalesPageToFit, false);
     assert.deepEqual(host.webViewHistory(), [[LOGIN_PAGE]]);
   });
 
