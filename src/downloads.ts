@@ -19,20 +19,40 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/webp': 'webp',
 };
 
-const MAX_NAME_LENGTH = 120;
+/** Android's file systems take 255 bytes a name; this leaves room for what the cache adds. */
+const MAX_NAME_BYTES = 200;
 
-function originOf(address: string): string | null {
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/**
+ * Whether a message comes from one of the operator's own pages. `from` must be a bare https
+ * origin on a host the site answers on: older WebViews report the top page's whole address for
+ * every frame's message, so a frame of another site inside an operator page cannot be told apart
+ * there, and such messages are not taken at all.
+ */
+function isOperatorOrigin(from: string, operatorHosts: readonly string[]): boolean {
   try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? `${url.protocol}//${url.host}` : null;
+    const url = new URL(from);
+    return url.protocol === 'https:' && url.origin === from && operatorHosts.includes(url.hostname);
   } catch {
-    return null;
+    return false;
   }
 }
 
+/** The page's type when it is one the app knows; anything else (an APK, say) is plain bytes. */
 function mimeTypeOf(type: unknown): string {
   const bare = typeof type === 'string' ? type.split(';')[0].trim().toLowerCase() : '';
-  return /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(bare) ? bare : 'application/octet-stream';
+  return bare in EXTENSIONS ? bare : 'application/octet-stream';
+}
+
+/** `text` cut to at most `bytes` bytes of UTF-8, on a whole character. */
+function cutToBytes(text: string, bytes: number): string {
+  let out = '';
+  for (const character of text) {
+    if (utf8Length(out + character) > bytes) break;
+    out += character;
+  }
+  return out;
 }
 
 /**
@@ -48,10 +68,10 @@ export function safeFileName(name: unknown, mimeType: string): string {
     .replace(/[<>:"|?*]/g, '_')
     .replace(/\s+/g, ' ')
     .replace(/^[\s.]+|[\s.]+$/g, '');
-  if (safe.length > MAX_NAME_LENGTH) {
+  if (utf8Length(safe) > MAX_NAME_BYTES) {
     const dot = safe.lastIndexOf('.');
     const extension = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : '';
-    safe = safe.slice(0, MAX_NAME_LENGTH - extension.length).trimEnd() + extension;
+    safe = cutToBytes(safe.slice(0, safe.length - extension.length), MAX_NAME_BYTES - utf8Length(extension)).trimEnd() + extension;
   }
   if (!safe) safe = 'download';
   const extension = EXTENSIONS[mimeType];
@@ -61,11 +81,11 @@ export function safeFileName(name: unknown, mimeType: string): string {
 
 /**
  * Reads a page's message. Returns null for anything that is not a download from the operator's
- * own pages (`siteUrl`'s origin): other sites' pages and frames get the same bridge, and are
- * ignored.
+ * own pages (`operatorHosts` over https): other sites' pages and frames get the same bridge, and
+ * are ignored.
  */
-export function readDownloadMessage({ from, data }: { from: string; data: string }, siteUrl: string): DownloadOutcome | null {
-  if (originOf(from) === null || originOf(from) !== originOf(siteUrl)) return null;
+export function readDownloadMessage({ from, data }: { from: string; data: string }, operatorHosts: readonly string[]): DownloadOutcome | null {
+  if (!isOperatorOrigin(from, operatorHosts)) return null;
   let message: unknown;
   try {
     message = JSON.parse(data);

@@ -8,7 +8,7 @@ import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
 import type { EmbeddedBrowserProps, NavigationVerdict, PageMessage } from './platform/EmbeddedBrowser.types';
 import { handOffFile } from './platform/fileHandOff';
-import { siteSettings } from './siteSettings';
+import { linkHosts } from './siteSettings';
 
 type Outside = Extract<NavigationDecision, { kind: 'outside' }>;
 
@@ -47,7 +47,7 @@ export function siteBrowsing(reportError: (error: unknown) => void): SiteBrowsin
     },
     pageScript: downloadCatcherScript,
     onPageMessage: (message: PageMessage) => {
-      const download = readDownloadMessage(message, siteSettings.siteUrl);
+      const download = readDownloadMessage(message, linkHosts);
       if (!download) return;
       if (!download.accepted) {
         reportError(new Error(download.reason));

@@ -19,6 +19,18 @@ describe('safeFileName', () => {
 
   it('shortens a long name and keeps its extension', () => {
     const safe = safeFileName(`${'a'.repeat(300)}.pdf`, 'application/pdf');
-    expect(safe).toBe(`${'a'.repeat(116)}.pdf`);
+    expect(safe).toBe(`${'a'.repeat(196)}.pdf`);
+  });
+
+  // Android's file systems allow 255 bytes a name, and a character outside ASCII takes 2 to 4.
+  it.each([
+    ['Chinese', '收据'.repeat(100)],
+    ['Hindi', 'रसीद'.repeat(60)],
+    ['emoji', '🧾'.repeat(100)],
+  ])('keeps a long %s name within what the file system takes, whole characters only', (_script, stem) => {
+    const safe = safeFileName(`${stem}.pdf`, 'application/pdf');
+    expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(255);
+    expect(safe.endsWith('.pdf')).toBe(true);
+    expect(safe).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
   });
 });

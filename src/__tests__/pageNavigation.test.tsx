@@ -2,7 +2,7 @@ import { shareAsync } from 'expo-sharing';
 import { Linking } from 'react-native';
 
 import { MAX_DOWNLOAD_BYTES } from '../downloadCatcher';
-import { siteSettings } from '../siteSettings';
+import { linkHosts, siteSettings } from '../siteSettings';
 import { act, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
 // The device's file system and share sheet, recorded.
@@ -178,7 +178,22 @@ describe("files the operator's pages make", () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
+  it.each(linkHosts)('are taken from every host the site answers on: %s', async (host) => {
+    await renderApp();
+    await post(message({}), `https://${host}`);
+    expect(written.map((w) => w.uri)).toEqual(['file:///cache/downloads/receipt.txt']);
+  });
+
+  it('are offered with a type the phone will not install or run', async () => {
+    await renderApp();
+    await post(message({ name: 'update.apk', type: 'application/vnd.android.package-archive' }));
+    expect(share.mock.calls).toEqual([['file:///cache/downloads/update.apk', { mimeType: 'application/octet-stream', dialogTitle: 'update.apk' }]]);
+  });
+
   it.each([
+    // Older WebViews report the top page's address for every frame's message, so a frame of
+    // another site inside an operator page would pass as the operator: only a bare origin counts.
+    ["a page's address instead of its origin", `${site}/account/receipts.php`],
     ['another site', 'https://pay.bank.example'],
     ['a look-alike host', `https://www.${siteSettings.siteDomain}.evil.test`],
     ['the operator host over http', `http://www.${siteSettings.siteDomain}`],
