@@ -1,10 +1,12 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LoadProgress } from './platform/EmbeddedBrowser.types';
 import { theme } from './theme';
+import type { ProgressStore } from './useBrowserProblems';
 
 /** A thin bar across the top of the browser while a page loads; nothing otherwise. */
-export function ProgressBar({ progress }: { progress: LoadProgress }) {
+export function ProgressBar({ store }: { store: ProgressStore }) {
+  const progress = useSyncExternalStore(store.subscribe, store.get);
   if (progress === null) return null;
   const known = progress !== 'indeterminate';
   // Shown from the first report, so a load that has barely started still shows something.

@@ -171,7 +171,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
         >
           <EmbeddedBrowser ref={_controller} initialUrl={initialUrl} javaScriptMode="unrestricted" {...loads.events} {...pageRules} />
           {loads.screen}
-          <ProgressBar progress={loads.progress} />
+          <ProgressBar store={loads.progress} />
         </View>
       </View>
     </DrawerHost>

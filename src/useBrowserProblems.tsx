@@ -7,6 +7,30 @@ import type { BrowserHandle, EmbeddedBrowserProps, LoadFailure, LoadProgress } f
 
 type Problem = { kind: 'load'; failure: LoadFailure; retrying: boolean } | { kind: 'renderer' };
 
+/** The current load's progress, for the bar to read. */
+export interface ProgressStore {
+  get(): LoadProgress;
+  set(progress: LoadProgress): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function createProgressStore(): ProgressStore {
+  let current: LoadProgress = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set: (progress) => {
+      if (progress === current) return;
+      current = progress;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 type BrowserEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' | 'onLoadProgress' | 'onRendererGaveUp'>;
 
 /**
@@ -15,7 +39,8 @@ type BrowserEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' 
  * come back. A page that loads, whichever it is, clears the screen.
  */
 export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, reportError: (error: unknown) => void) {
-  const [progress, setProgress] = useState<LoadProgress>(null);
+  // Progress arrives many times a page: only the bar listens to it, not the whole screen.
+  const [progress] = useState(createProgressStore);
   const [problem, setProblem] = useState<Problem | null>(null);
   // Set at once, so that taps faster than a render still load the page only once.
   const retrying = useRef(false);
@@ -48,8 +73,9 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, rep
     return () => subscription.remove();
   }, []);
 
-  const events: BrowserEvents = {
-    onLoadProgress: setProgress,
+  // The same handlers for the view's whole life: they reach only setters and refs.
+  const [events] = useState<BrowserEvents>(() => ({
+    onLoadProgress: progress.set,
     onPageLoaded: () => {
       retrying.current = false;
       setProblem(null);
@@ -63,7 +89,7 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, rep
       retrying.current = false;
       setProblem({ kind: 'renderer' });
     },
-  };
+  }));
 
   let screen = null;
   if (problem?.kind === 'load') {
