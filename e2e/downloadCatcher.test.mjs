@@ -12,7 +12,7 @@ import ts from 'typescript';
 
 import { chromiumArgs, findChromium, loadSiteSettings, phone, projectRoot } from './harness.mjs';
 
-const { siteSettings } = await loadSiteSettings();
+const { siteSettings, linkHosts } = await loadSiteSettings();
 
 /** src/downloadCatcher.ts as the app bundles it. */
 async function loadCatcher() {
@@ -61,13 +61,16 @@ function catcherTests(executablePath) {
     await browser?.close();
   });
 
-  /** The receipt page with the script in force; fails the test on page errors or downloads. */
-  async function openReceipt(t) {
+  /**
+   * The receipt page with the script in force; fails the test on page errors or downloads, unless
+   * `browserDownloads` says the browser is meant to download.
+   */
+  async function openReceipt(t, { url = receiptUrl, browserDownloads = false } = {}) {
     const context = await browser.newContext({ ...phone, acceptDownloads: true });
     context.setDefaultTimeout(10_000);
     const problems = [];
     await context.route('**/*', (route) => {
-      if (route.request().url() === receiptUrl) {
+      if (route.request().url() === url) {
         return readFile(path.join(projectRoot, 'e2e', 'fixtures', 'receipt.html'), 'utf8').then((body) =>
           route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
         );
@@ -76,12 +79,13 @@ function catcherTests(executablePath) {
       return route.abort('blockedbyclient');
     });
     await context.addInitScript(recordingBridge);
-    await context.addInitScript(downloadCatcherScript);
+    await context.addInitScript(downloadCatcherScript(linkHosts));
     const page = await context.newPage();
     context.on('page', (p) => problems.push(`a new window opened: ${p.url()}`));
     page.on('pageerror', (error) => problems.push(`uncaught ${error.message}`));
-    page.on('download', (download) => problems.push(`the browser downloaded ${download.url()}`));
-    await page.goto(receiptUrl);
+    const downloads = [];
+    page.on('download', (download) => (browserDownloads ? downloads : problems).push(`the browser downloaded ${download.url()}`));
+    await page.goto(url);
     t.after(async () => {
       await context.close();
       assert.deepEqual(problems, []);
@@ -92,7 +96,7 @@ function catcherTests(executablePath) {
       await page.waitForTimeout(100);
       return page.evaluate(() => window.__posted);
     };
-    return { page, posted };
+    return { page, posted, downloads };
   }
 
   describe('the download script', () => {
@@ -109,6 +113,15 @@ function catcherTests(executablePath) {
       });
       assert.equal((await posted()).length, 1, 'posted once');
       assert.equal(page.url(), receiptUrl);
+    });
+
+    it("leaves another site's downloads to the browser and posts nothing", async (t) => {
+      const { page, downloads } = await openReceipt(t, { url: 'https://pay.bank.example/receipt.html', browserDownloads: true });
+      const download = page.waitForEvent('download');
+      await page.locator('#link').click();
+      await download;
+      assert.deepEqual(await page.evaluate(() => window.__posted), []);
+      assert.equal(downloads.length, 1);
     });
 
     it('reads a detached link whose blob is revoked right after the click, name untouched', async (t) => {

@@ -45,7 +45,7 @@ export function siteBrowsing(reportError: (error: unknown) => void): SiteBrowsin
           return { action: 'block' };
       }
     },
-    pageScript: downloadCatcherScript,
+    pageScript: downloadCatcherScript(linkHosts),
     onPageMessage: (message: PageMessage) => {
       const download = readDownloadMessage(message, linkHosts);
       if (!download) return;
