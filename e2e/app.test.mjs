@@ -6,9 +6,9 @@
  * unless CI=true, where that is a failure.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it, test } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { chromiumArgs, distDir, findChromium, loadSiteSettings, openApp, serveStatic } from './harness.mjs';
+import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
 
 const { siteSettings, menuItems } = await loadSiteSettings();
 
@@ -46,23 +46,10 @@ const outsideTitles = menuItems.filter((item) => item.external).map((item) => it
  */
 const OPENS_WITHIN_MS = 1_000;
 
-const chromium = findChromium();
-
-if (chromium.path) {
-  browserTests(chromium.path);
-} else if (process.env.CI === 'true') {
-  test('Chromium is available', () => {
-    assert.fail(`the browser tests cannot run on CI: ${chromium.missing}`);
-  });
-} else {
-  console.log(`Browser tests skipped: ${chromium.missing}.`);
-  test('browser tests', { skip: true }, () => {});
-}
+withChromium('Browser tests', browserTests);
 
 function browserTests(executablePath) {
-  let playwright;
-  let browser;
-  let server;
+  const shared = launchForFile(executablePath);
   const siteOrigin = new URL(siteSettings.siteUrl).origin;
   // The operator's pages the fixtures stand in for; any other address on the site is a 404.
   const pages = new Map([
@@ -72,19 +59,8 @@ function browserTests(executablePath) {
     [aboutUrl, 'about.html'],
   ]);
 
-  before(async () => {
-    ({ chromium: playwright } = await import('playwright-core'));
-    server = await serveStatic(distDir);
-    browser = await playwright.launch({ executablePath, args: chromiumArgs, headless: true });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   const start = async (t) => {
-    const app = await openApp(t, { browser, appOrigin: server.origin, siteOrigin, pages });
+    const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, pages });
     await app.waitForSitePage('login');
     return app;
   };
@@ -102,7 +78,7 @@ function browserTests(executablePath) {
       assert.equal(await app.site.locator('form input[type="password"]').count(), 1);
       assert.equal(await app.site.getByRole('link', { name: 'Create an account' }).count(), 1);
       // The app itself stays where it was opened.
-      assert.equal(app.page.url(), `${server.origin}/`);
+      assert.equal(app.page.url(), `${shared.server.origin}/`);
 
       // The frame fills the width under the app bar, down to the bottom of the screen.
       const bar = await app.page.getByRole('heading', { name: 'ZANTREL' }).boundingBox();

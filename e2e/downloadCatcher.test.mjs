@@ -6,11 +6,11 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it, test } from 'node:test';
+import { describe, it } from 'node:test';
 
 import ts from 'typescript';
 
-import { chromiumArgs, findChromium, loadSiteSettings, phone, projectRoot } from './harness.mjs';
+import { launchForFile, loadSiteSettings, phone, projectRoot, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = await loadSiteSettings();
 
@@ -36,37 +36,17 @@ function recordingBridge() {
   window.ReactNativeWebView = { postMessage: (data) => posted.push(JSON.parse(data)) };
 }
 
-const chromium = findChromium();
-
-if (chromium.path) {
-  catcherTests(chromium.path);
-} else if (process.env.CI === 'true') {
-  test('Chromium is available', () => {
-    assert.fail(`the browser tests cannot run on CI: ${chromium.missing}`);
-  });
-} else {
-  console.log(`Download script tests skipped: ${chromium.missing}.`);
-  test('download script tests', { skip: true }, () => {});
-}
+withChromium('Download script tests', catcherTests);
 
 function catcherTests(executablePath) {
-  let browser;
-
-  before(async () => {
-    const { chromium: playwright } = await import('playwright-core');
-    browser = await playwright.launch({ executablePath, args: chromiumArgs, headless: true });
-  });
-
-  after(async () => {
-    await browser?.close();
-  });
+  const shared = launchForFile(executablePath, { serve: false });
 
   /**
    * The receipt page with the script in force; fails the test on page errors or downloads, unless
    * `browserDownloads` says the browser is meant to download.
    */
   async function openReceipt(t, { url = receiptUrl, browserDownloads = false } = {}) {
-    const context = await browser.newContext({ ...phone, acceptDownloads: true });
+    const context = await shared.browser.newContext({ ...phone, acceptDownloads: true });
     context.setDefaultTimeout(10_000);
     const problems = [];
     await context.route('**/*', (route) => {

@@ -3,10 +3,12 @@
  * to drive, a static server for the exported web build, and a phone-sized page whose every request
  * off the machine is answered from e2e/fixtures/ or refused.
  */
+import assert from 'node:assert/strict';
 import { accessSync, constants, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
@@ -294,4 +296,40 @@ export class App {
     await mkdir(artifactsDir, { recursive: true });
     await this.page.screenshot({ path: path.join(artifactsDir, name) });
   }
+}
+
+/**
+ * Runs `tests(executablePath)` with the Chromium found. Without one, `what` is said to be skipped
+ * in one line, except under CI=true, where a missing Chromium fails the run.
+ */
+export function withChromium(what, tests) {
+  const chromium = findChromium();
+  if (chromium.path) {
+    tests(chromium.path);
+  } else if (process.env.CI === 'true') {
+    test('Chromium is available', () => {
+      assert.fail(`the browser tests cannot run on CI: ${chromium.missing}`);
+    });
+  } else {
+    console.log(`${what} skipped: ${chromium.missing}.`);
+    test(what, { skip: true }, () => {});
+  }
+}
+
+/**
+ * One headless Chromium for the test file, and the exported web build served beside it when
+ * `serve` is set. The returned object's `browser` and `server` are there once the file's tests run.
+ */
+export function launchForFile(executablePath, { serve = true } = {}) {
+  const shared = { browser: null, server: null };
+  before(async () => {
+    const { chromium: playwright } = await import('playwright-core');
+    if (serve) shared.server = await serveStatic(distDir);
+    shared.browser = await playwright.launch({ executablePath, args: chromiumArgs, headless: true });
+  });
+  after(async () => {
+    await shared.browser?.close();
+    await shared.server?.close();
+  });
+  return shared;
 }

@@ -5,26 +5,15 @@
  * Run with `npm run test:e2e` (it exports dist/ first).
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it, test } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { importSource, usedGlyphs } from '../scripts/icons.mjs';
-import { chromiumArgs, distDir, findChromium, loadSiteSettings, openApp, serveStatic } from './harness.mjs';
+import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
 
 const { siteSettings, menuItems, menuGlyph } = await loadSiteSettings();
 const { theme } = await importSource('src/theme.ts');
 const fontFamilies = new Map((await usedGlyphs()).map(({ family, fontFamily }) => [family, fontFamily]));
-const chromium = findChromium();
-
-if (chromium.path) {
-  iconTests(chromium.path);
-} else if (process.env.CI === 'true') {
-  test('Chromium is available', () => {
-    assert.fail(`the browser tests cannot run on CI: ${chromium.missing}`);
-  });
-} else {
-  console.log(`Browser icon tests skipped: ${chromium.missing}.`);
-  test('browser icon tests', { skip: true }, () => {});
-}
+withChromium('Browser icon tests', iconTests);
 
 const rgb = (hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 
@@ -71,22 +60,9 @@ async function inspect(page, element, color) {
 }
 
 function iconTests(executablePath) {
-  let playwright;
-  let browser;
-  let server;
+  const shared = launchForFile(executablePath);
   const siteOrigin = new URL(siteSettings.siteUrl).origin;
   const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
-
-  before(async () => {
-    ({ chromium: playwright } = await import('playwright-core'));
-    server = await serveStatic(distDir);
-    browser = await playwright.launch({ executablePath, args: chromiumArgs, headless: true });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
 
   const expectDrawn = (seen, glyph, colour, where) => {
     assert.equal(seen.char, String.fromCodePoint(glyph.codePoint), `${where}: the character drawn`);
@@ -101,7 +77,7 @@ function iconTests(executablePath) {
 
   describe('icons', () => {
     it('the app bar menu icon and the thirteen drawer icons are drawn from the cut fonts, in their colours', async (t) => {
-      const app = await openApp(t, { browser, appOrigin: server.origin, siteOrigin, pages: new Map([[loginUrl, 'login.html']]) });
+      const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, pages: new Map([[loginUrl, 'login.html']]) });
       await app.waitForSitePage('login');
       const menuButton = app.page.getByRole('button', { name: 'Open menu', exact: true });
       const menuIcon = menuButton.locator('[aria-hidden="true"]').filter({ hasText: String.fromCodePoint(menuGlyph.codePoint) });

@@ -6,23 +6,12 @@
  * Run with `npm run test:e2e` (it exports dist/ first).
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it, test } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { chromiumArgs, distDir, findChromium, loadSiteSettings, openApp, serveStatic } from './harness.mjs';
+import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
 
 const { siteSettings, menuItems } = await loadSiteSettings();
-const chromium = findChromium();
-
-if (chromium.path) {
-  screenTests(chromium.path);
-} else if (process.env.CI === 'true') {
-  test('Chromium is available', () => {
-    assert.fail(`the browser tests cannot run on CI: ${chromium.missing}`);
-  });
-} else {
-  console.log(`Browser screen tests skipped: ${chromium.missing}.`);
-  test('browser screen tests', { skip: true }, () => {});
-}
+withChromium('Browser screen tests', screenTests);
 
 /** The material toolbar's height, under whatever the status bar takes. */
 const TOOLBAR_HEIGHT = 56;
@@ -34,25 +23,12 @@ const bottom = (box) => box.y + box.height;
 const right = (box) => box.x + box.width;
 
 function screenTests(executablePath) {
-  let playwright;
-  let browser;
-  let server;
+  const shared = launchForFile(executablePath);
   const siteOrigin = new URL(siteSettings.siteUrl).origin;
   const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
 
-  before(async () => {
-    ({ chromium: playwright } = await import('playwright-core'));
-    server = await serveStatic(distDir);
-    browser = await playwright.launch({ executablePath, args: chromiumArgs, headless: true });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   const start = async (t, options = {}) => {
-    const app = await openApp(t, { browser, appOrigin: server.origin, siteOrigin, pages: new Map([[loginUrl, 'login.html']]), ...options });
+    const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, pages: new Map([[loginUrl, 'login.html']]), ...options });
     await app.waitForSitePage('login');
     return app;
   };
