@@ -83,6 +83,7 @@ class FakeNativeWebView {
     this.holdLoads = false;
     this.pending = null;
     this.escaped = [];
+    this.frameLoads = [];
     this.locks.clear();
   }
 
@@ -150,6 +151,29 @@ class FakeNativeWebView {
       const shouldStart = this.locks.get(lockIdentifier);
       this.locks.delete(lockIdentifier);
       if (shouldStart !== false) this.load(url, 'page');
+    });
+  }
+
+  /** Addresses frames inside the page loaded (they never enter the app's history). */
+  frameLoads: string[] = [];
+
+  /**
+   * A frame inside the page navigates to `url`. Android's WebView asks about a subframe's
+   * navigation only when its scheme is not http(s) or about: (WebViewClient's reference: "may be
+   * called for subframes and with non-HTTP(S) schemes"), and RNCWebViewClient.shouldOverrideUrlLoading
+   * (lines 93-147) passes the address alone, not which frame: the app cannot tell it from the top page.
+   */
+  openFrame(url: string) {
+    fromTest(() => {
+      if (/^(https?|about):/i.test(url)) {
+        this.frameLoads.push(url);
+        return;
+      }
+      const lockIdentifier = this.nextLock++;
+      void this.props.onShouldStartLoadWithRequest?.(syntheticEvent({ target: 1, ...this.state(url), lockIdentifier }) as never);
+      const shouldStart = this.locks.get(lockIdentifier);
+      this.locks.delete(lockIdentifier);
+      if (shouldStart !== false) this.frameLoads.push(url);
     });
   }
 

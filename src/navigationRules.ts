@@ -92,8 +92,11 @@ function decideIntent(address: string, siteDomain: string): NavigationDecision {
   let otherwise: NavigationDecision = REFUSE;
   if (link.fallback && !/^\s*intent:/i.test(link.fallback)) {
     otherwise = decide(link.fallback, siteDomain);
-    // Loaded by the app, not by the view's request: say which address.
-    if (otherwise.kind === 'inside') otherwise = { kind: 'inside-instead', url: link.fallback };
+    // Loaded by the app, not by the view's request: say which address. Only a web page: a frame's
+    // own documents (blob:, data:, about:) loaded by the app would escape the engine's own checks.
+    if (otherwise.kind === 'inside') {
+      otherwise = /^https:/i.test(link.fallback) ? { kind: 'inside-instead', url: link.fallback } : REFUSE;
+    }
   }
   if (otherwise.kind === 'refuse' && link.packageName) {
     otherwise = { kind: 'outside', url: `https://play.google.com/store/apps/details?id=${link.packageName}` };
@@ -133,6 +136,12 @@ function decide(address: string, siteDomain: string): NavigationDecision {
     case 'about':
       // The documents of frames (an empty frame, a frame's inline content).
       return /^(blank|srcdoc)([?#]|$)/i.test(rest) ? { kind: 'inside' } : REFUSE;
+    case 'blob':
+    case 'data':
+      // A frame's document made by the page (a receipt or statement preview): Android asks about
+      // frames too, without saying which frame. The engine itself refuses a top-level data:
+      // navigation, and the page script takes an operator page's blob downloads before this.
+      return { kind: 'inside' };
     default:
       return APP_SCHEMES.has(scheme) ? { kind: 'outside', url: `${scheme}:${rest}` } : REFUSE;
   }

@@ -62,6 +62,11 @@ describe('decideNavigation, with the operator on zantrel.example', () => {
       `intent://x#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
       outside('bankapp://x', play('com.bank.app')),
     ],
+    [
+      'an intent whose fallback is a document made inline',
+      `intent://x#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent('data:text/html,<p>Pay</p>')};end`,
+      outside('bankapp://x', play('com.bank.app')),
+    ],
     ['an intent whose fallback is an intent', `intent:#Intent;S.browser_fallback_url=${encodeURIComponent('intent:#Intent;package=com.a.b;end')};end`, refuse],
     ['an intent with a bad package name', 'intent:#Intent;package=../../x;end', refuse],
     ['an intent without its end', 'intent://x#Intent;scheme=bankapp;package=com.bank.app', refuse],
@@ -76,8 +81,9 @@ describe('decideNavigation, with the operator on zantrel.example', () => {
     ['a content provider', 'content://com.zantrel.app.provider/x', refuse],
     ['a script', 'javascript:alert(document.cookie)', refuse],
     ['a script, upper case', 'JavaScript:alert(1)', refuse],
-    ['a blob (the page script saves it)', 'blob:https://www.zantrel.example/8e2f', refuse],
-    ['a data address (the page script saves it)', 'data:text/plain;base64,aGk=', refuse],
+    // A frame's document the page made (the page script saves an operator page's downloads first).
+    ['a blob', 'blob:https://www.zantrel.example/8e2f', inside],
+    ['a data address', 'data:text/plain;base64,aGk=', inside],
     ['an unknown scheme', 'bankapp://pay', refuse],
     ['no scheme at all', '/account/home.php', refuse],
     ['an empty address', '', refuse],

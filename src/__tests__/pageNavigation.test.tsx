@@ -137,6 +137,19 @@ describe('addresses pages open', () => {
   });
 });
 
+describe('frames inside a page', () => {
+  it.each([
+    ['a statement preview made by script', 'blob:https://www.zantrel.example/6c1f0a52-90aa-4d1e-b1c5-0b3f7b9a3e21'],
+    ['a receipt written inline', 'data:text/html;base64,PHA+UmVjZWlwdCA3PC9wPg=='],
+  ])('show %s where the page put it', async (_what, address) => {
+    await renderApp();
+    nativeWebView.openFrame(address);
+    await settle();
+    expect(nativeWebView.frameLoads).toEqual([address]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
 describe('pop-ups', () => {
   it('load in the same view, and Back returns from them', async () => {
     await renderApp();
