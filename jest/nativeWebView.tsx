@@ -10,7 +10,8 @@
  * a loading start when the new page commits (`doUpdateVisitedHistory`), then the finish. A failed
  * main-frame load sends a finish and then the error (`onReceivedError`); Chromium's own finish
  * after it is dropped, and the error page still commits, with a history entry and a loading start.
- * pushState sends a lone loading start.
+ * pushState sends a lone loading start. An address the engine cannot load itself (`tel:`, `intent:`)
+ * fails the same way, as an unknown scheme.
  *
  * Links, redirects, pop-ups and page messages reach the app as the library's Java sends them
  * (RNCWebViewClient.shouldOverrideUrlLoading, RNCWebChromeClient.onCreateWindow, RNCWebView.onMessage).
@@ -42,7 +43,12 @@ export const failures = {
   // The library's onReceivedSslError: an SslError code (SSL_DATE_INVALID) with its own text.
   certificateDate: { code: 4, description: 'SSL error: The date of the certificate is invalid' },
   io: { code: -7, description: 'net::ERR_FAILED' },
+  // WebViewClient.ERROR_UNSUPPORTED_SCHEME: the engine loads only web addresses and its own.
+  unknownScheme: { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
 } satisfies Record<string, NetworkFailure>;
+
+/** Schemes the engine loads itself; any other address fails as an unknown scheme. */
+const ENGINE_SCHEMES = /^(https?|about|data|blob):/i;
 
 /** A React Native event as handlers receive it: the library persists and inspects error events. */
 function syntheticEvent(nativeEvent: object) {
@@ -67,6 +73,11 @@ class FakeNativeWebView {
   network: NetworkFailure | null = null;
   /** While set, loads stop after their first progress report until `finishLoad()`. */
   holdLoads = false;
+  /**
+   * While set, the JavaScript thread is busy (start-up, a slow phone): the app's answer to a
+   * navigation comes after the view stopped waiting for it.
+   */
+  lateAnswers = false;
   private pending: { url: string; failure: NetworkFailure | null } | null = null;
   /** Pop-ups handed to the system browser (outside the app, without its cookies). */
   escaped: string[] = [];
@@ -81,6 +92,7 @@ class FakeNativeWebView {
     this.props = {};
     this.network = null;
     this.holdLoads = false;
+    this.lateAnswers = false;
     this.pending = null;
     this.escaped = [];
     this.frameLoads = [];
@@ -94,7 +106,7 @@ class FakeNativeWebView {
   /** The page asked for `url` (the app or a script did). */
   load(url: string, via: LoadedRequest['via']) {
     this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via });
-    this.pending = { url, failure: this.network };
+    this.pending = { url, failure: ENGINE_SCHEMES.test(url) ? this.network : failures.unknownScheme };
     this.emit('onLoadingProgress', { ...this.state(this.url), progress: 0.1 });
     if (!this.holdLoads) this.complete();
   }
@@ -142,12 +154,21 @@ class FakeNativeWebView {
 
   /**
    * A link, a script or a redirect takes the page to `url`. The view asks the app first, with a
-   * lock it then waits on for 250 ms; with no answer by then it loads anyway.
+   * lock it then waits on for 250 ms; with no answer by then it loads anyway (RNCWebViewClient
+   * lines 107-119: "defaulting to allow loading"), and the answer that comes later finds no lock.
    */
   openLink(url: string) {
     fromTest(() => {
       const lockIdentifier = this.nextLock++;
-      void this.props.onShouldStartLoadWithRequest?.(syntheticEvent({ target: 1, ...this.state(url), lockIdentifier }) as never);
+      const ask = () =>
+        void this.props.onShouldStartLoadWithRequest?.(syntheticEvent({ target: 1, ...this.state(url), lockIdentifier }) as never);
+      if (this.lateAnswers) {
+        this.load(url, 'page');
+        ask();
+        this.locks.delete(lockIdentifier);
+        return;
+      }
+      ask();
       const shouldStart = this.locks.get(lockIdentifier);
       this.locks.delete(lockIdentifier);
       if (shouldStart !== false) this.load(url, 'page');

@@ -1,4 +1,4 @@
-import { Alert, BackHandler } from 'react-native';
+import { Alert, BackHandler, Linking } from 'react-native';
 
 import { initialUrl, siteSettings } from '../siteSettings';
 import {
@@ -164,6 +164,33 @@ describe('a page that fails to load', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toBe('Exit App');
     expect(problemTitle()).toBe('No internet connection');
+  });
+});
+
+describe('a link for another app that the view loaded before the app answered', () => {
+  // On a busy JavaScript thread the view stops waiting for the app's answer and loads the address
+  // itself; the engine cannot, and reports it as a failed page while the app still hands it over.
+  it.each([
+    ['a USSD code', 'tel:*123#', 'tel:*123%23'],
+    ['an app link', 'intent://scan/#Intent;scheme=zxing;end', 'zxing://scan/'],
+    ['a store page', 'market://details?id=com.bank.app', 'market://details?id=com.bank.app'],
+  ])('%s: its app opens, no failure screen, the page stays, and nothing retries it', async (_what, address, handedOver) => {
+    (Linking.canOpenURL as jest.Mock).mockReset().mockResolvedValue(true);
+    (Linking.openURL as jest.Mock).mockReset().mockResolvedValue(undefined);
+    await renderApp();
+    nativeWebView.lateAnswers = true;
+    nativeWebView.openLink(address);
+    await act(async () => {});
+
+    expect((Linking.openURL as jest.Mock).mock.calls).toEqual([[handedOver]]);
+    expect(problemTitle()).toBeNull();
+    expect(nativeWebView.url).toBe(initialUrl);
+    await leaveAndReturn();
+    expect(requestsFor(address)).toHaveLength(1);
+    expect(problemTitle()).toBeNull();
+    // The failed entry is behind: Back from the page asks to exit.
+    await pressBack();
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 });
 

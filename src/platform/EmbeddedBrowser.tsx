@@ -83,8 +83,15 @@ export function EmbeddedBrowser({
     };
   }, [initialUrl]);
 
+  // An address for another app that the view tried to load itself, failed, and put in the history.
+  const failedOutside = useRef<string | null>(null);
+
   const track = ({ url, canGoBack }: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
     shown.current = { url, canGoBack };
+    if (failedOutside.current === null || url !== failedOutside.current) return;
+    // Its error page committed: step back to the page the link was on.
+    failedOutside.current = null;
+    if (canGoBack && host.current) Commands.goBack(host.current);
   };
 
   const onRenderProcessGone = () => {
@@ -135,6 +142,13 @@ export function EmbeddedBrowser({
       }}
       onError={({ nativeEvent: { url, code, description } }) => {
         onLoadProgress?.(null);
+        // The view stops waiting for the app's answer after 250 ms and loads the address itself
+        // (RNCWebViewClient.shouldOverrideUrlLoading): a tel: or intent: link, already handed to
+        // its app by then, fails as an unknown scheme. Not a page that failed: nothing to retry.
+        if (!/^https?:/i.test(url)) {
+          failedOutside.current = url;
+          return;
+        }
         onLoadFailed?.({ url, code, description });
       }}
       // The library's own overlay is developer text; the app draws its own screen over the view.
