@@ -81,6 +81,8 @@ class FakeNativeWebView {
   private pending: { url: string; failure: NetworkFailure | null } | null = null;
   /** Pop-ups handed to the system browser (outside the app, without its cookies). */
   escaped: string[] = [];
+  /** Hidden views made for pop-ups: they live as long as the app. */
+  popUpViews = 0;
   private locks = new Map<number, boolean>();
   private nextLock = 1;
 
@@ -95,6 +97,7 @@ class FakeNativeWebView {
     this.lateAnswers = false;
     this.pending = null;
     this.escaped = [];
+    this.popUpViews = 0;
     this.frameLoads = [];
     this.locks.clear();
   }
@@ -204,14 +207,37 @@ class FakeNativeWebView {
   }
 
   /**
-   * `window.open(url)` or a `target="_blank"` link. Without an open-window handler the library
-   * gives the pop-up a bare view with no client, and Android opens the address in the browser.
+   * `window.open(url)` or a `target="_blank"` link. With multiple windows on (the native default,
+   * RNCWebViewManagerImpl.kt line 79, and the JS default, WebView.android.tsx line 76),
+   * RNCWebChromeClient.onCreateWindow (lines 88-115) makes a hidden WebView for it, never
+   * destroyed: with an open-window handler its client only reports the address; without one it
+   * has no client and Android opens the address in the browser. With multiple windows off, Blink
+   * reuses the top frame (create_window.cc, CreateNewWindow: "if (page == old_page) return
+   * &opener_frame.Tree().Top()"), and the address is a navigation of the page like a link's.
    */
   openWindow(url: string) {
+    if (this.props.setSupportMultipleWindows === false) {
+      this.openLink(url);
+      return;
+    }
     fromTest(() => {
+      this.popUpViews += 1;
       if (this.props.hasOnOpenWindowEvent) void this.props.onOpenWindow?.(syntheticEvent({ targetUrl: url }) as never);
       else this.escaped.push(url);
     });
+  }
+
+  /**
+   * A `<form target="_blank" method="post">` is sent. Android asks nothing about a POST
+   * (shouldOverrideUrlLoading "is not called for POST requests"): with multiple windows on, it runs
+   * in a hidden pop-up view and nothing shows; off, the answer loads in the page's place.
+   */
+  postFormToNewWindow(url: string) {
+    if (this.props.setSupportMultipleWindows === false) {
+      this.followLink(url);
+      return;
+    }
+    this.popUpViews += 1;
   }
 
   /**
@@ -236,8 +262,16 @@ class FakeNativeWebView {
     }
   }
 
-  /** Android killed the renderer (low memory) or it crashed. */
+  /**
+   * Android killed the renderer (low memory) or it crashed. Android tells every WebView of that
+   * renderer; a pop-up view's plain WebViewClient returns false from onRenderProcessGone (its
+   * default), and Android then ends the app. RNCWebViewClient.onRenderProcessGone (lines 277-307)
+   * returns true and reports it to the app.
+   */
   loseRenderer(didCrash = false) {
+    if (this.popUpViews > 0) {
+      throw new Error(`The app was killed: ${this.popUpViews} pop-up view(s) did not handle the lost renderer`);
+    }
     void this.props.onRenderProcessGone?.({ nativeEvent: { didCrash } } as never);
   }
 

@@ -98,6 +98,9 @@ describe('the Android bundle started as the phone starts it', () => {
     assert.equal(views[0].props.javaScriptEnabled, true);
     // The view's own default would lay out a page without a viewport tag at a desktop's width.
     assert.equal(views[0].props.scalesPageToFit, false);
+    // One window: pop-ups load in this view, and no hidden pop-up view outlives a lost renderer.
+    assert.equal(views[0].props.setSupportMultipleWindows, false);
+    assert.equal(views[0].props.hasOnOpenWindowEvent, false);
     assert.deepEqual(host.webViewHistory(), [[LOGIN_PAGE]]);
   });
 

@@ -67,7 +67,7 @@ export const downloadCatcherScript = (operatorHosts: readonly string[]): string 
     });
   }
 
-  // A new window for such an address would be an empty pop-up.
+  // A new window for such an address would replace the page with the bare file.
   var open = window.open;
   window.open = function (url) {
     if (url !== undefined && url !== null && url !== '' && isFileAddress(new URL(String(url), location.href).href)) {

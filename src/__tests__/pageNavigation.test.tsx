@@ -155,9 +155,23 @@ describe('pop-ups', () => {
     await renderApp();
     nativeWebView.openWindow(`${site}/receipt.php?id=7`);
     expect(nativeWebView.escaped).toEqual([]);
-    expect(pageLoads()).toEqual([[`${site}/receipt.php?id=7`, 'loadUrl']]);
+    expect(pageLoads()).toEqual([[`${site}/receipt.php?id=7`, 'page']]);
     await pressBack();
     expect(nativeWebView.url).toBe(login);
+  });
+
+  it('a form posted to a new window shows its answer in the view', async () => {
+    await renderApp();
+    nativeWebView.postFormToNewWindow('https://pay.bank.example/3ds/answer');
+    expect(pageLoads()).toEqual([['https://pay.bank.example/3ds/answer', 'page']]);
+  });
+
+  it('a renderer lost after a pop-up restarts the browser, not the app', async () => {
+    await renderApp();
+    nativeWebView.openWindow(`${site}/receipt.php?id=7`);
+    await act(async () => nativeWebView.loseRenderer());
+    expect(nativeWebView.mounts).toBe(2);
+    expect(nativeWebView.url).toBe(`${site}/receipt.php?id=7`);
   });
 
   it('go through the same rule: an app link in a new window goes outside', async () => {

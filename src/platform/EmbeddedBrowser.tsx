@@ -122,7 +122,11 @@ export function EmbeddedBrowser({
       javaScriptEnabled={javaScriptMode === 'unrestricted'}
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically
-      setSupportMultipleWindows
+      // One window: the library's hidden pop-up views are never destroyed and do not handle a
+      // lost renderer, so after one pop-up the next renderer loss ended the app. window.open()
+      // and target="_blank" now load in this view (Blink reuses the top frame) and pass the
+      // navigation rule like a link.
+      setSupportMultipleWindows={false}
       // Android ties overview mode and the wide viewport to one switch; off keeps the wide
       // viewport off, so pages lay out at the device width.
       scalesPageToFit={false}

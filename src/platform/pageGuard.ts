@@ -3,7 +3,6 @@ import type {
   AndroidWebViewProps,
   ShouldStartLoadRequest,
   WebViewMessageEvent,
-  WebViewOpenWindowEvent,
 } from 'react-native-webview/src/WebViewTypes';
 
 import type { EmbeddedBrowserProps } from './EmbeddedBrowser.types';
@@ -11,7 +10,7 @@ import { webViewCommands as Commands, type NativeWebView } from './nativeWebView
 
 type GuardProps = Pick<
   AndroidWebViewProps,
-  'originWhitelist' | 'onShouldStartLoadWithRequest' | 'onOpenWindow' | 'injectedJavaScriptBeforeContentLoaded' | 'onMessage'
+  'originWhitelist' | 'onShouldStartLoadWithRequest' | 'injectedJavaScriptBeforeContentLoaded' | 'onMessage'
 >;
 
 /**
@@ -41,11 +40,6 @@ export function usePageGuard(
       originWhitelist: ['*'],
       // Answered at once: the view waits 250 ms at most and then loads the address anyway.
       onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest) => proceed(url),
-      // A pop-up: with this handler the library's bare pop-up view (which would hand the address
-      // to Chrome, without the app's cookies) only reports the address, and the page loads here.
-      onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-        if (proceed(targetUrl)) loadUrl(targetUrl);
-      },
       injectedJavaScriptBeforeContentLoaded: pageScript,
       // Only with a handler: a handler makes the library give every page the postMessage bridge.
       onMessage: onPageMessage && (({ nativeEvent: { url, data } }: WebViewMessageEvent) => onPageMessage({ from: url, data })),
