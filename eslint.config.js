@@ -43,6 +43,7 @@ module.exports = defineConfig([
           paths: [
             { name: 'react-native', importNames: ['BackHandler', 'DrawerLayoutAndroid'], message: platformOnly },
             { name: 'react-native-webview', message: platformOnly },
+            { name: 'expo-intent-launcher', message: platformOnly },
           ],
           patterns: [noWebViewLib, { group: ['react-native-webview/*'], allowTypeImports: false, message: platformOnly }],
         },

@@ -32,3 +32,8 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
   __esModule: true,
   default: jest.requireActual('./appState').appState,
 }));
+
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
+  const { installedApps } = jest.requireActual('./intentLauncher');
+  return { __esModule: true, default: { startActivity: (action: string, params: object) => installedApps.startActivity(action, params) } };
+});

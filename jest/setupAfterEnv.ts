@@ -1,5 +1,6 @@
 import { launchIntent } from './androidLinks';
 import { appState } from './appState';
+import { installedApps } from './intentLauncher';
 import { nativeDrawer } from './nativeDrawer';
 import { nativeWebView } from './nativeWebView';
 
@@ -9,4 +10,5 @@ beforeEach(() => {
   appState.reset();
   launchIntent.reset();
   launchIntent.install();
+  installedApps.reset();
 });

@@ -10,6 +10,7 @@ export * from '@testing-library/react-native';
 export { nativeDrawer };
 export { failures, nativeWebView } from './nativeWebView';
 export { launchIntent } from './androidLinks';
+export { installedApps } from './intentLauncher';
 export { appState };
 
 /** Renders the whole app, as Android starts it. */

@@ -292,3 +292,32 @@ describe('an operator link opened with the app (App Links)', () => {
     assert.deepEqual(commandsOn(host, 'RNCWebView'), [['loadUrl', RESET]]);
   });
 });
+
+describe('a link in a page for another app', () => {
+  it('an intent: link naming an app reaches that app through the linked intent launcher', async () => {
+    const host = await bootApp({ bundle: androidBundle(), root: ROOT });
+    const [view] = webViews(host);
+    // RNCWebViewClient.shouldOverrideUrlLoading's direct event, with the lock it waits on.
+    await host.dispatchEvent(view, 'topShouldStartLoadWithRequest', {
+      target: view.tag,
+      url: 'intent://pay?amt=5#Intent;scheme=upi;package=com.bank.app;end',
+      title: '',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 1,
+    });
+    assert.equal(trouble(host), '');
+    assert.deepEqual(calls(host, 'RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').map((c) => c.args), [[false, 1]]);
+    const started = calls(host, 'ExpoIntentLauncher', 'startActivity');
+    assert.equal(started.length, 1, 'the intent launcher was not asked');
+    assert.equal(started[0].args[0], 'android.intent.action.VIEW');
+    assert.deepEqual({ ...started[0].args[1] }, {
+      data: 'upi://pay?amt=5',
+      packageName: 'com.bank.app',
+      category: 'android.intent.category.BROWSABLE',
+      flags: 0x10000000,
+    });
+    assert.deepEqual(calls(host, 'IntentAndroid', 'openURL'), [], 'the link went to whichever app claims upi:');
+  });
+});

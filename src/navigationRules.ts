@@ -11,10 +11,11 @@ export type NavigationDecision =
   /** The browser loads `url` instead (the https address of an http one, an app link's web page). */
   | { kind: 'inside-instead'; url: string }
   /**
-   * `url` is handed to another app. With `otherwise`, the address is an app link that only the
-   * system can resolve: when no app takes it, `otherwise` applies.
+   * `url` is handed to another app: to the app `packageName` alone when set. With `otherwise`, the
+   * address is an app link that only the system can resolve: when no app takes it, `otherwise`
+   * applies.
    */
-  | { kind: 'outside'; url: string; otherwise?: NavigationDecision }
+  | { kind: 'outside'; url: string; packageName?: string; otherwise?: NavigationDecision }
   /** Nothing loads and nothing opens. */
   | { kind: 'refuse' };
 
@@ -102,6 +103,9 @@ function decideIntent(address: string, siteDomain: string): NavigationDecision {
     otherwise = { kind: 'outside', url: `https://play.google.com/store/apps/details?id=${link.packageName}` };
   }
   if (link.data && link.scheme && !NEVER_HANDED_OVER.has(link.scheme)) {
+    // The app the link names, not whichever claims the scheme (an https address would always
+    // reach the browser, and the fallback would never apply).
+    if (link.packageName) return { kind: 'outside', url: link.data, packageName: link.packageName, otherwise };
     return { kind: 'outside', url: link.data, otherwise };
   }
   return otherwise;

@@ -6,6 +6,7 @@ import { downloadCatcherScript } from './downloadCatcher';
 import { readDownloadMessage } from './downloads';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
+import { openInApp } from './platform/appIntents';
 import type { EmbeddedBrowserProps, NavigationVerdict, PageMessage } from './platform/EmbeddedBrowser.types';
 import { handOffFile } from './platform/fileHandOff';
 import { linkHosts } from './siteSettings';
@@ -16,10 +17,10 @@ export type SiteBrowsing = Required<Pick<EmbeddedBrowserProps, 'onNavigationRequ
 
 /** `reportError`: where failures go. */
 export function siteBrowsing(reportError: (error: unknown) => void): SiteBrowsing {
-  const openOutside = async ({ url, otherwise }: Outside, load: (url: string) => void): Promise<void> => {
+  const openOutside = async ({ url, packageName, otherwise }: Outside, load: (url: string) => void): Promise<void> => {
     if (!otherwise) return launchOutside(url);
     // An app's own link: the app if one takes it, else what the page offered instead.
-    if (await openAppLink(url)) return;
+    if (await (packageName ? openInApp(url, packageName) : openAppLink(url))) return;
     switch (otherwise.kind) {
       case 'outside':
         return openOutside(otherwise, load);

@@ -5,6 +5,8 @@ const refuse: NavigationDecision = { kind: 'refuse' };
 const instead = (url: string): NavigationDecision => ({ kind: 'inside-instead', url });
 const outside = (url: string, otherwise?: NavigationDecision): NavigationDecision =>
   otherwise ? { kind: 'outside', url, otherwise } : { kind: 'outside', url };
+/** An app link for the app `packageName` alone. */
+const inApp = (url: string, packageName: string, otherwise: NavigationDecision): NavigationDecision => ({ kind: 'outside', url, packageName, otherwise });
 const play = (id: string) => outside(`https://play.google.com/store/apps/details?id=${id}`);
 
 const fallback = encodeURIComponent('https://bank.example/pay?ref=7&x=1');
@@ -39,7 +41,7 @@ describe('decideNavigation, with the operator on zantrel.example', () => {
     [
       'an intent with an app and an https fallback',
       `intent://pay/start?ref=7#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${fallback};end`,
-      outside('bankapp://pay/start?ref=7', instead('https://bank.example/pay?ref=7&x=1')),
+      inApp('bankapp://pay/start?ref=7', 'com.bank.app', instead('https://bank.example/pay?ref=7&x=1')),
     ],
     [
       'an intent whose fallback is cleartext on the operator host',
@@ -49,23 +51,23 @@ describe('decideNavigation, with the operator on zantrel.example', () => {
     [
       'an intent with an outside fallback',
       `intent://send?phone=234#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent('market://details?id=com.whatsapp')};end`,
-      outside('whatsapp://send?phone=234', outside('market://details?id=com.whatsapp')),
+      inApp('whatsapp://send?phone=234', 'com.whatsapp', outside('market://details?id=com.whatsapp')),
     ],
-    ['an intent with an app and its package only', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', outside('zxing://scan/', play('com.google.zxing.client.android'))],
+    ['an intent with an app and its package only', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', inApp('zxing://scan/', 'com.google.zxing.client.android', play('com.google.zxing.client.android'))],
     ['an intent with neither fallback nor package', 'intent://scan/#Intent;scheme=zxing;end', outside('zxing://scan/', refuse)],
     ['an intent naming only a package', 'intent:#Intent;action=android.intent.action.MAIN;package=com.bank.app;end', play('com.bank.app')],
     ['an intent naming only a fallback', `intent:#Intent;S.browser_fallback_url=${fallback};end`, instead('https://bank.example/pay?ref=7&x=1')],
-    ['an upper-case intent scheme', 'INTENT://x#Intent;scheme=BankApp;package=com.bank.app;end', outside('bankapp://x', play('com.bank.app'))],
+    ['an upper-case intent scheme', 'INTENT://x#Intent;scheme=BankApp;package=com.bank.app;end', inApp('bankapp://x', 'com.bank.app', play('com.bank.app'))],
     ['an intent that would open a file', 'intent:///sdcard/a.pdf#Intent;scheme=file;package=com.bank.app;end', play('com.bank.app')],
     [
       'an intent whose fallback is a script',
       `intent://x#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
-      outside('bankapp://x', play('com.bank.app')),
+      inApp('bankapp://x', 'com.bank.app', play('com.bank.app')),
     ],
     [
       'an intent whose fallback is a document made inline',
       `intent://x#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent('data:text/html,<p>Pay</p>')};end`,
-      outside('bankapp://x', play('com.bank.app')),
+      inApp('bankapp://x', 'com.bank.app', play('com.bank.app')),
     ],
     ['an intent whose fallback is an intent', `intent:#Intent;S.browser_fallback_url=${encodeURIComponent('intent:#Intent;package=com.a.b;end')};end`, refuse],
     ['an intent with a bad package name', 'intent:#Intent;package=../../x;end', refuse],

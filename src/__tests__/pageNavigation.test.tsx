@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { MAX_DOWNLOAD_BYTES } from '../downloadCatcher';
 import { linkHosts, siteSettings } from '../siteSettings';
-import { act, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
+import { act, installedApps, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
 // The device's file system and share sheet, recorded.
 jest.mock('expo-file-system', () => {
@@ -107,19 +107,39 @@ describe('addresses pages open', () => {
   describe('intent: links', () => {
     const fallback = 'https://bank.example/pay?ref=7';
     const intent = `intent://pay?ref=7#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+    const startedIn = () => installedApps.started.map(({ data, packageName }) => [data, packageName]);
 
-    it('open the app the link names when one takes it, though Android 11+ hides it from canOpenURL', async () => {
-      // Only apps the manifest's <queries> name are visible; starting the link still reaches them.
+    it('open the app the link names, with its address, though Android 11+ hides it from canOpenURL', async () => {
+      installedApps.install('com.bank.app', 'bankapp');
       canOpenURL.mockResolvedValue(false);
       await renderApp();
       nativeWebView.openLink(intent);
       await settle();
-      expect(openURL.mock.calls).toEqual([['bankapp://pay?ref=7']]);
+      expect(startedIn()).toEqual([['bankapp://pay?ref=7', 'com.bank.app']]);
+      expect(openURL).not.toHaveBeenCalled();
       expect(pageLoads()).toEqual([]);
     });
 
+    it('never go to another app that claims the same scheme', async () => {
+      installedApps.install('com.other.wallet', 'upi');
+      await renderApp();
+      nativeWebView.openLink('intent://pay?amt=5#Intent;scheme=upi;package=com.bank.app;end');
+      await settle();
+      expect(startedIn()).toEqual([]);
+      expect(openURL.mock.calls).toEqual([['https://play.google.com/store/apps/details?id=com.bank.app']]);
+    });
+
+    it("carrying a web address open the app named, and the page's fallback when it is missing", async () => {
+      installedApps.install('com.android.chrome', 'https');
+      await renderApp();
+      nativeWebView.openLink(`intent://bank.example/pay#Intent;scheme=https;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
+      await settle();
+      expect(startedIn()).toEqual([]);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(pageLoads()).toEqual([[fallback, 'loadUrl']]);
+    });
+
     it('load the https fallback inside when no app takes it', async () => {
-      openURL.mockRejectedValueOnce(new Error("Could not open URL 'bankapp://pay?ref=7': No Activity found"));
       await renderApp();
       nativeWebView.openLink(intent);
       await settle();
@@ -128,11 +148,29 @@ describe('addresses pages open', () => {
     });
 
     it("open the package's Google Play page when there is no fallback", async () => {
-      openURL.mockRejectedValueOnce(new Error('No Activity found'));
       await renderApp();
       nativeWebView.openLink('intent://pay#Intent;scheme=bankapp;package=com.bank.app;end');
       await settle();
-      expect(openURL.mock.calls).toEqual([['bankapp://pay'], ['https://play.google.com/store/apps/details?id=com.bank.app']]);
+      expect(openURL.mock.calls).toEqual([['https://play.google.com/store/apps/details?id=com.bank.app']]);
+    });
+
+    it('without a package, go to the app that claims the scheme', async () => {
+      await renderApp();
+      nativeWebView.openLink('intent://scan/#Intent;scheme=zxing;end');
+      await settle();
+      expect(openURL.mock.calls).toEqual([['zxing://scan/']]);
+    });
+
+    // Every scheme the rule refuses to hand over, even to the app the link names.
+    it.each(['file', 'content', 'javascript', 'data', 'blob', 'about', 'intent'])('naming %s: are never handed over', async (scheme) => {
+      installedApps.install('com.bank.app', scheme);
+      await renderApp();
+      nativeWebView.openLink(`intent://x/y#Intent;scheme=${scheme};package=com.bank.app;end`);
+      nativeWebView.openLink(`intent://x/y#Intent;scheme=${scheme};end`);
+      await settle();
+      expect(startedIn()).toEqual([]);
+      expect(openURL.mock.calls).toEqual([['https://play.google.com/store/apps/details?id=com.bank.app']]);
+      expect(pageLoads()).toEqual([]);
     });
   });
 });
