@@ -95,14 +95,20 @@ function catcherTests(executablePath) {
       assert.equal(page.url(), receiptUrl);
     });
 
-    it("leaves another site's downloads to the browser and posts nothing", async (t) => {
-      const { page, downloads } = await openReceipt(t, { url: 'https://pay.bank.example/receipt.html', browserDownloads: true });
-      const download = page.waitForEvent('download');
-      await page.locator('#link').click();
-      await download;
-      assert.deepEqual(await page.evaluate(() => window.__posted), []);
-      assert.equal(downloads.length, 1);
-    });
+    for (const [what, url] of [
+      ['another site', 'https://pay.bank.example/receipt.html'],
+      // Another origin on the operator's host: another server.
+      ['another port of the operator host', `https://${linkHosts[0]}:8443/receipt.html`],
+    ]) {
+      it(`leaves downloads of ${what} to the browser and posts nothing`, async (t) => {
+        const { page, downloads } = await openReceipt(t, { url, browserDownloads: true });
+        const download = page.waitForEvent('download');
+        await page.locator('#link').click();
+        await download;
+        assert.deepEqual(await page.evaluate(() => window.__posted), []);
+        assert.equal(downloads.length, 1);
+      });
+    }
 
     it('reads a detached link whose blob is revoked right after the click, name untouched', async (t) => {
       const { page, posted } = await openReceipt(t);

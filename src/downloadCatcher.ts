@@ -20,10 +20,10 @@ export const MAX_DOWNLOAD_BYTES = 10 * 1024 * 1024;
 export const downloadCatcherScript = (operatorHosts: readonly string[]): string => `(function () {
   if (window.__zantrelDownloads) return;
   Object.defineProperty(window, '__zantrelDownloads', { value: true });
-  // Only the operator's pages: the app takes files from nobody else, so elsewhere the page's
-  // downloads are left as they are.
-  var HOSTS = ${JSON.stringify(operatorHosts)};
-  if (location.protocol !== 'https:' || HOSTS.indexOf(location.hostname) === -1) return;
+  // Only the operator's pages, whole origins (another port is another server): the app takes
+  // files from nobody else, so elsewhere the page's downloads are left as they are.
+  var ORIGINS = ${JSON.stringify(operatorHosts.map((host) => `https://${host}`))};
+  if (ORIGINS.indexOf(location.origin) === -1) return;
   var MAX = ${MAX_DOWNLOAD_BYTES};
   var isFileAddress = function (url) { return /^(blob|data):/i.test(String(url)); };
   var post = function (message) {

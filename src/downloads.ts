@@ -25,18 +25,13 @@ const MAX_NAME_BYTES = 200;
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 
 /**
- * Whether a message comes from one of the operator's own pages. `from` must be a bare https
- * origin on a host the site answers on: older WebViews report the top page's whole address for
- * every frame's message, so a frame of another site inside an operator page cannot be told apart
- * there, and such messages are not taken at all.
+ * Whether a message comes from one of the operator's own pages. `from` must be the bare https
+ * origin, default port, of a host the site answers on (another port is another server): older
+ * WebViews report the top page's whole address for every frame's message, so a frame of another
+ * site inside an operator page cannot be told apart there, and such messages are not taken at all.
  */
 function isOperatorOrigin(from: string, operatorHosts: readonly string[]): boolean {
-  try {
-    const url = new URL(from);
-    return url.protocol === 'https:' && url.origin === from && operatorHosts.includes(url.hostname);
-  } catch {
-    return false;
-  }
+  return operatorHosts.some((host) => `https://${host}` === from);
 }
 
 /** The page's type when it is one the app knows; anything else (an APK, say) is plain bytes. */
@@ -55,11 +50,16 @@ function cutToBytes(text: string, bytes: number): string {
   return out;
 }
 
+/** Other extensions the known types go by. */
+const ALSO_NAMED: Readonly<Record<string, readonly string[]>> = { 'image/jpeg': ['jpeg'], 'text/html': ['htm'] };
+
 /**
  * The name a file from a page is saved under: the last part of what the page named it, without
  * control characters, direction overrides (which make "evil\u202Etxt.exe" read as "evilexe.txt")
- * or characters file systems refuse; "download" when nothing is left, and an extension from the
- * type when it has none.
+ * or characters file systems refuse; "download" when nothing is left. It always ends as its type
+ * does: a known type's extension is added unless the name has it, and a file of another type
+ * that has an extension gets ".bin", so that a file saved from the share sheet as "update.apk"
+ * is never offered to an installer.
  */
 export function safeFileName(name: unknown, mimeType: string): string {
   let safe = (typeof name === 'string' ? name : '').split(/[\\/]/).pop() ?? '';
@@ -74,8 +74,14 @@ export function safeFileName(name: unknown, mimeType: string): string {
     safe = cutToBytes(safe.slice(0, safe.length - extension.length), MAX_NAME_BYTES - utf8Length(extension)).trimEnd() + extension;
   }
   if (!safe) safe = 'download';
+  const lastDot = safe.lastIndexOf('.');
+  const has = lastDot > 0 ? safe.slice(lastDot + 1).toLowerCase() : null;
   const extension = EXTENSIONS[mimeType];
-  if (extension && !/\.[a-z0-9]{1,8}$/i.test(safe)) safe += `.${extension}`;
+  if (extension) {
+    if (has !== extension && !ALSO_NAMED[mimeType]?.includes(has ?? '')) safe += `.${extension}`;
+  } else if (has !== null && has !== 'bin') {
+    safe += '.bin';
+  }
   return safe;
 }
 

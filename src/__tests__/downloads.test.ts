@@ -3,16 +3,22 @@ import { safeFileName } from '../downloads';
 describe('safeFileName', () => {
   it.each([
     ['a plain name', 'receipt 7.pdf', 'application/pdf', 'receipt 7.pdf'],
-    ['folders, either slash', '..\\..\\files/../shared_prefs/session.xml', 'text/xml', 'session.xml'],
+    ['folders, either slash', '..\\..\\files/../shared_prefs/session.txt', 'text/plain', 'session.txt'],
     ['only dots', '..', 'application/pdf', 'download.pdf'],
     ['nothing', '', 'text/csv', 'download.csv'],
     ['not a string', 42, 'application/octet-stream', 'download'],
     ['control characters and a new line', 'rec\u0000ei\u001fpt\n7.txt', 'text/plain', 'receipt7.txt'],
-    ['a direction override hiding the extension', 'invoice\u202Efdp.exe', 'application/pdf', 'invoicefdp.exe'],
+    ['a direction override hiding the extension', 'invoice\u202Efdp.exe', 'application/pdf', 'invoicefdp.exe.pdf'],
     ['characters file systems refuse', 'a<b>:c"d|e?f*.txt', 'text/plain', 'a_b__c_d_e_f_.txt'],
     ['leading dots (a hidden file) and trailing spaces', '.profile.txt  ', 'text/plain', 'profile.txt'],
     ['no extension, known type', 'receipt', 'image/png', 'receipt.png'],
     ['no extension, unknown type', 'receipt', 'application/x-thing', 'receipt'],
+    // The name ends as the type does, so nothing saved from the share sheet turns into an app.
+    ['an installer name, unknown type', 'update.apk', 'application/octet-stream', 'update.apk.bin'],
+    ['an installer name, upper case', 'UPDATE.APK', 'application/octet-stream', 'UPDATE.APK.bin'],
+    ['an installer name, known type', 'update.apk', 'text/plain', 'update.apk.txt'],
+    ['plain bytes already named so', 'limit.bin', 'application/octet-stream', 'limit.bin'],
+    ['the other name of a known type', 'photo.JPEG', 'image/jpeg', 'photo.JPEG'],
   ])('%s: %j', (_what, name, mimeType, expected) => {
     expect(safeFileName(name, mimeType)).toBe(expected);
   });

@@ -238,8 +238,8 @@ describe("files the operator's pages make", () => {
   it('are saved under a safe name and offered to the share sheet', async () => {
     await renderApp();
     await post(message({ name: '../../shared_prefs/evil\u202Etxt\u0000.exe' }));
-    expect(written).toEqual([{ uri: 'file:///cache/downloads/eviltxt.exe', content: receipt, encoding: 'base64' }]);
-    expect(share.mock.calls).toEqual([['file:///cache/downloads/eviltxt.exe', { mimeType: 'text/plain', dialogTitle: 'eviltxt.exe' }]]);
+    expect(written).toEqual([{ uri: 'file:///cache/downloads/eviltxt.exe.txt', content: receipt, encoding: 'base64' }]);
+    expect(share.mock.calls).toEqual([['file:///cache/downloads/eviltxt.exe.txt', { mimeType: 'text/plain', dialogTitle: 'eviltxt.exe.txt' }]]);
     expect(logged).not.toHaveBeenCalled();
   });
 
@@ -249,10 +249,10 @@ describe("files the operator's pages make", () => {
     expect(written.map((w) => w.uri)).toEqual(['file:///cache/downloads/receipt.txt']);
   });
 
-  it('are offered with a type the phone will not install or run', async () => {
+  it('are offered with a type and a name the phone will not install or run', async () => {
     await renderApp();
     await post(message({ name: 'update.apk', type: 'application/vnd.android.package-archive' }));
-    expect(share.mock.calls).toEqual([['file:///cache/downloads/update.apk', { mimeType: 'application/octet-stream', dialogTitle: 'update.apk' }]]);
+    expect(share.mock.calls).toEqual([['file:///cache/downloads/update.apk.bin', { mimeType: 'application/octet-stream', dialogTitle: 'update.apk.bin' }]]);
   });
 
   it.each([
@@ -262,6 +262,7 @@ describe("files the operator's pages make", () => {
     ['another site', 'https://pay.bank.example'],
     ['a look-alike host', `https://www.${siteSettings.siteDomain}.evil.test`],
     ['the operator host over http', `http://www.${siteSettings.siteDomain}`],
+    ['another port of the operator host', `https://www.${siteSettings.siteDomain}:8443`],
     ['an opaque frame', 'null'],
   ])('are ignored when they come from %s', async (_what, from) => {
     await renderApp();
@@ -281,7 +282,7 @@ describe("files the operator's pages make", () => {
     await renderApp();
     // Too large for the page script to read, and too large on arrival.
     await post(message({ name: 'big.pdf', type: 'application/pdf', size: MAX_DOWNLOAD_BYTES + 1, base64: null }));
-    await post(message({ name: 'big.pdf', base64: zeros(MAX_DOWNLOAD_BYTES + 1) }));
+    await post(message({ name: 'big.pdf', type: 'application/pdf', base64: zeros(MAX_DOWNLOAD_BYTES + 1) }));
     expect(written).toEqual([]);
     expect(logged.mock.calls).toEqual([
       [new Error(`big.pdf is larger than ${MAX_DOWNLOAD_BYTES} bytes`)],
