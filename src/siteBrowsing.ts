@@ -3,6 +3,7 @@
  * navigation rule applied, outside addresses handed to their apps, downloads saved.
  */
 import { downloadCatcherScript } from './downloadCatcher';
+import { cameraInputScript } from './fileInputs';
 import { readDownloadMessage } from './downloads';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
@@ -46,7 +47,8 @@ export function siteBrowsing(reportError: (error: unknown) => void): SiteBrowsin
           return { action: 'block' };
       }
     },
-    pageScript: downloadCatcherScript(linkHosts),
+    // Camera inputs on every page; downloads only on the operator's.
+    pageScript: `${cameraInputScript}\n${downloadCatcherScript(linkHosts)}`,
     onPageMessage: (message: PageMessage) => {
       const download = readDownloadMessage(message, linkHosts);
       if (!download) return;

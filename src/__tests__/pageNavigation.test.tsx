@@ -229,9 +229,10 @@ describe("files the operator's pages make", () => {
     await settle();
   };
 
-  it('every page gets the download script before its own', async () => {
+  it('every page gets the download and camera input scripts before its own', async () => {
     await renderApp();
     expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__zantrelDownloads');
+    expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__zantrelCameraInputs');
     expect(nativeWebView.props.messagingEnabled).toBe(true);
   });
 
