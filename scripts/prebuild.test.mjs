@@ -267,6 +267,22 @@ describe('plugins/withAppLinks', () => {
   });
 });
 
+describe('plugins/withCookieFlush', () => {
+  const { addCookieFlush } = require('./plugins/withCookieFlush');
+  const template = ['package com.zantrel.app', '', 'import android.os.Bundle', '', 'class MainActivity : ReactActivity() {', '  override fun getMainComponentName(): String = "main"', '}', ''].join('\n');
+
+  it('flushes cookies in onPause, after the activity pauses, once however often it runs', () => {
+    const once = addCookieFlush(template);
+    assert.match(once, /^import android\.webkit\.CookieManager$/m);
+    assert.match(once, /override fun onPause\(\) \{\s*super\.onPause\(\)\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}/);
+    assert.equal(addCookieFlush(once), once);
+  });
+
+  it('refuses an activity that already has its own onPause', () => {
+    assert.throws(() => addCookieFlush(template.replace('class MainActivity : ReactActivity() {', 'class MainActivity : ReactActivity() {\n  override fun onPause() { super.onPause() }')), /withCookieFlush/);
+  });
+});
+
 // ---------------------------------------------------------------------------------------------
 // Images, release profiles and what linked libraries ask for.
 
@@ -405,6 +421,13 @@ function generatedProject() {
 after(async () => {
   if (prebuildDir) await rm(prebuildDir, { recursive: true, force: true });
 });
+
+/** Files named `name` under `dir`. */
+async function findFiles(dir, name) {
+  const { readdir } = await import('node:fs/promises');
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile() && e.name === name).map((e) => path.join(e.parentPath ?? e.path, e.name));
+}
 
 // ---------------------------------------------------------------------------------------------
 // The generated Android project.
@@ -589,6 +612,14 @@ describe('expo prebuild --platform android', () => {
         assert.equal(actual, value);
       });
     }
+  });
+
+  it('MainActivity writes the session cookies to storage whenever the app goes to the background', async () => {
+    const [file] = await findFiles(path.join(android, 'app/src/main/java'), 'MainActivity.kt');
+    assert.ok(file, 'no MainActivity.kt was generated');
+    const source = await readFile(file, 'utf8');
+    assert.match(source, /^import android\.webkit\.CookieManager$/m);
+    assert.match(source, /override fun onPause\(\) \{\s*super\.onPause\(\)\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}/);
   });
 
   describe('App Links', () => {
