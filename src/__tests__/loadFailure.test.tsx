@@ -252,6 +252,19 @@ describe('a renderer that keeps dying', () => {
     expect(problemTitle()).toBeNull();
   });
 
+  it('mounts a new native view for every loss far enough apart, the second and later ones too', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await renderApp();
+    for (let loss = 1; loss <= 4; loss += 1) {
+      nativeWebView.followLink(`${dashboard}?visit=${loss}`);
+      now += 60_000;
+      await act(async () => nativeWebView.loseRenderer());
+      expect([nativeWebView.mounts, nativeWebView.url]).toEqual([loss + 1, `${dashboard}?visit=${loss}`]);
+    }
+    expect(problemTitle()).toBeNull();
+  });
+
   it('opens a fresh browser on a page picked in the drawer', async () => {
     await renderApp();
     await loseRendererThreeTimes();

@@ -3,34 +3,14 @@ import { Linking } from 'react-native';
 
 import { MAX_DOWNLOAD_BYTES } from '../downloadCatcher';
 import { linkHosts, siteSettings } from '../siteSettings';
+import { disk } from '../../jest/fileSystem';
 import { act, installedApps, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
-// The device's file system and share sheet, recorded.
-jest.mock('expo-file-system', () => {
-  const join = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
-  const written: { uri: string; content: string; encoding?: string }[] = [];
-  class Directory {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    create() {}
-  }
-  class File {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    create() {}
-    write(content: string, options?: { encoding?: string }) {
-      written.push({ uri: this.uri, content, encoding: options?.encoding });
-    }
-  }
-  return { Directory, File, Paths: { cache: new Directory('file:///cache') }, written };
-});
+// The device's file system, as expo-file-system's Android code treats it, and the share sheet.
+jest.mock('expo-file-system', () => jest.requireActual('../../jest/fileSystem'));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
-const written = (jest.requireMock('expo-file-system') as { written: { uri: string; content: string; encoding?: string }[] }).written;
+const { written } = disk;
 const share = shareAsync as jest.Mock;
 const canOpenURL = Linking.canOpenURL as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
@@ -43,7 +23,7 @@ beforeEach(() => {
   canOpenURL.mockReset().mockResolvedValue(true);
   openURL.mockReset().mockResolvedValue(undefined);
   share.mockClear();
-  written.length = 0;
+  disk.reset();
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -242,6 +222,20 @@ describe("files the operator's pages make", () => {
     expect(written).toEqual([{ uri: 'file:///cache/downloads/eviltxt.exe.txt', content: receipt, encoding: 'base64' }]);
     expect(share.mock.calls).toEqual([['file:///cache/downloads/eviltxt.exe.txt', { mimeType: 'text/plain', dialogTitle: 'eviltxt.exe.txt' }]]);
     expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('are all saved, two in a row and one under a name already saved', async () => {
+    await renderApp();
+    await post(message({}));
+    await post(message({ name: 'statement.pdf', type: 'application/pdf' }));
+    await post(message({ base64: Buffer.from('Receipt 8').toString('base64') }));
+    expect(logged).not.toHaveBeenCalled();
+    expect(share.mock.calls.map(([uri]) => uri)).toEqual([
+      'file:///cache/downloads/receipt.txt',
+      'file:///cache/downloads/statement.pdf',
+      'file:///cache/downloads/receipt.txt',
+    ]);
+    expect(disk.files.get('file:///cache/downloads/receipt.txt')).toBe(Buffer.from('Receipt 8').toString('base64'));
   });
 
   it.each(linkHosts)('are taken from every host the site answers on: %s', async (host) => {
