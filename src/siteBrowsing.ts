@@ -3,8 +3,8 @@
  * navigation rule applied, outside addresses handed to their apps, downloads saved.
  */
 import { downloadCatcherScript } from './downloadCatcher';
-import { cameraInputScript } from './fileInputs';
 import { readDownloadMessage } from './downloads';
+import { cameraInputScript } from './fileInputs';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
 import { openInApp } from './platform/appIntents';

@@ -57,7 +57,10 @@ export interface EmbeddedBrowserProps {
   ref?: Ref<BrowserHandle>;
   /** A page finished loading without an error. */
   onPageLoaded?: () => void;
-  /** The page being loaded could not be reached. The web preview never reports this. */
+  /**
+   * The web page being loaded could not be reached. A failed load of any other address (a `tel:`
+   * link the view tried itself) is not reported. The web preview never reports this.
+   */
   onLoadFailed?: (failure: LoadFailure) => void;
   /** The load's progress; null once it finished or failed. */
   onLoadProgress?: (progress: LoadProgress) => void;
