@@ -183,7 +183,8 @@ class FakeNativeWebView {
 
   /**
    * A frame inside the page navigates to `url`. Android's WebView asks about a subframe's
-   * navigation only when its scheme is not http(s) or about: (WebViewClient's reference: "may be
+   * navigation only when its scheme is not http(s) or about: (Chromium's
+   * AwContentBrowserClient::CreateThrottlesForNavigation; WebViewClient's reference: "may be
    * called for subframes and with non-HTTP(S) schemes"), and RNCWebViewClient.shouldOverrideUrlLoading
    * (lines 93-147) passes the address alone, not which frame: the app cannot tell it from the top page.
    */
