@@ -6,6 +6,7 @@
 // recorded on the returned host.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import vm from 'node:vm';
 
 import { createClock } from './clock.mjs';
@@ -63,9 +64,17 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
   };
   sandbox.JSON = vm.runInContext('JSON', context);
 
+  // Start-up as the bundle sees it: module factories run, and each commit with the real time it
+  // took to reach it (virtual timers fire at once, so these are the JS thread's own costs).
+  const startup = { evaluationMs: null, factories: 0, commits: [] };
+  let startedAt = 0;
   const clock = createClock({ onError });
   let views = null;
-  const fabric = createFabric({ onError, onCommit: (nodes) => views.onCommit(nodes), onCommand: (command, node) => views.onCommand(command, node) });
+  const onCommit = (nodes) => {
+    startup.commits.push({ ms: performance.now() - startedAt, factories: startup.factories, webViews: nodes.filter((n) => n.viewName === 'RNCWebView').length });
+    views.onCommit(nodes);
+  };
+  const fabric = createFabric({ onError, onCommit, onCommand: (command, node) => views.onCommand(command, node) });
   views = createNativeViews({ clock, dispatch: (node, type, payload) => fabric.dispatchEvent(node, type, realm.data(payload)) });
   const { nativeModuleProxy } = createTurboModules({
     linked,
@@ -129,6 +138,7 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     unlinked,
     commands: fabric.commands,
     webViewHistory: () => views.webViewHistory(),
+    startup,
     created: fabric.created,
     settle: (ms) => clock.settle(ms),
     /** The committed tree of the app's surface. */
@@ -186,8 +196,27 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     },
   };
 
+  // Metro's prelude installs `__d` (define) once; each module's factory is counted when it runs.
+  sandbox.countFactory = () => void startup.factories++;
+  vm.runInContext(
+    `(() => {
+      let define;
+      Object.defineProperty(globalThis, '__d', {
+        configurable: true,
+        get: () => define,
+        set(original) {
+          define = (factory, ...rest) => original(function (...args) { countFactory(); return factory.apply(this, args); }, ...rest);
+        },
+      });
+    })();`,
+    context,
+    { filename: 'boot-host-probe.js' },
+  );
+
   try {
+    startedAt = performance.now();
     vm.runInContext(bundle.code, context, { filename: bundle.file });
+    startup.evaluationMs = performance.now() - startedAt;
     runtimeReady = true;
     await clock.settle();
     const appRegistry = clock.guarded(() => vm.runInContext('RN$AppRegistry', context));
