@@ -16,7 +16,6 @@ export { appState };
 export async function renderApp() {
   const view = render(<MirvaneApp />);
   await screen.findByText(siteSettings.appBarTitle);
-  // The browser appears once Android has said whether a link started the app: let that answer in.
   await act(async () => {});
   return view;
 }

@@ -265,6 +265,21 @@ describe('an operator link opened with the app (App Links)', () => {
   });
   const RESET = 'https://www.zantrel.example/account/reset.php?token=a1b2';
 
+  // The phone draws the first commit: a screen of the app's own before the browser is a blank
+  // moment on every start, and the page's first request waits for it.
+  for (const [launch, page] of [
+    ['from the launcher', LOGIN_PAGE],
+    ['from the link', RESET],
+  ]) {
+    it(`started ${launch}: the first screen committed already holds the web view, on ${page}`, async () => {
+      const host = await bootApp({ bundle, root: ROOT, initialUrl: page === LOGIN_PAGE ? null : page });
+      assert.equal(trouble(host), '');
+      const [first] = host.startup.commits;
+      assert.equal(first?.webViews, 1, `the first commit has ${first?.webViews} web views (commits: ${JSON.stringify(host.startup.commits.map((c) => c.webViews))})`);
+      assert.deepEqual(host.webViewHistory(), [[page]]);
+    });
+  }
+
   it("started from the link: the web view's first and only address is that link, with JavaScript on", async () => {
     const host = await bootApp({ bundle, root: ROOT, initialUrl: RESET });
     assert.equal(trouble(host), '');

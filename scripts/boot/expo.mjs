@@ -6,7 +6,7 @@
 // SharedObject subclass for each class it declares (Class); calls are recorded as
 // { module, method, args }.
 
-export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion }) {
+export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion, initialUrl = null }) {
   class EventEmitter {
     #listeners = new Map();
     addListener(eventName, listener) {
@@ -39,6 +39,7 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
 
   // Answers for the functions the app's start reaches; the rest resolve to nothing.
   const loadedFonts = [];
+  let linkingUrl = initialUrl;
   const answers = {
     ExpoFontLoader: {
       getLoadedFonts: () => realm.data(loadedFonts),
@@ -48,6 +49,12 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
       },
     },
     ExpoAsset: { downloadAsync: (url) => realm.Promise.resolve(url) },
+    // expo-linking's ExpoLinkingModule.kt: the launch intent's data, kept by its activity listener
+    // at onCreate (LinkingReactActivityLifecycleListener.kt), until cleared.
+    ExpoLinking: {
+      getLinkingURL: () => linkingUrl,
+      clearInitialURL: () => void (linkingUrl = null),
+    },
   };
 
   const made = new Map();

@@ -31,7 +31,8 @@ let linkedCache = null;
 
 /**
  * Boots `bundle` (from exportAndroidBundle) and lets it settle. Options:
- *   initialUrl: what the intent module's getInitialURL answers (the link the app was opened with);
+ *   initialUrl: the link the app was opened with, as the intent module's getInitialURL and
+ *     expo-linking's getLinkingURL answer it;
  *   device: window, insets and Android version (DEFAULT_DEVICE);
  *   root: the project whose Android build decides which native modules exist.
  */
@@ -93,6 +94,7 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     calls,
     onUnlinked: askedUnlinked,
     coreVersion: JSON.parse(readFileSync(path.join(root, 'node_modules/expo-modules-core/package.json'), 'utf8')).version,
+    initialUrl,
   });
 
   let runtimeReady = false;
