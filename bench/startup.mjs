@@ -17,8 +17,9 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportAndroidBundleAsync } from '../scripts/androidBundle.mjs';
+import { exportAndroidBundleAsync, moduleSources } from '../scripts/androidBundle.mjs';
 import { bootApp } from '../scripts/boot/index.mjs';
+import { packageOf } from './size.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -51,6 +52,7 @@ async function measure(bundle) {
     webViewCommit: index + 1,
     commits: commits.length,
     modulesBeforeWebView: index === -1 ? null : commits[index].factories,
+    ranBeforeWebView: index === -1 ? [] : host.startup.ran.slice(0, commits[index].factories),
     modulesAfterStart: host.startup.factories,
     evaluationMs,
     webViewMs: index === -1 ? null : commits[index].ms,
@@ -83,6 +85,21 @@ async function main() {
     const first = await measure(appFirst ? app : bare);
     const second = await measure(appFirst ? bare : app);
     runs.push(appFirst ? { app: first, bare: second } : { app: second, bare: first });
+  }
+
+  // Which modules the app runs before its web view that the bare app does not, by package.
+  const ranSources = (bundle, ran) => {
+    const sources = moduleSources(bundle);
+    return ran.map((i) => sources[i].replace(/^\/+/, ''));
+  };
+  const bareRan = new Set(ranSources(bare, runs[0].bare.ranBeforeWebView));
+  const extra = ranSources(app, runs[0].app.ranBeforeWebView).filter((source) => !bareRan.has(source));
+  const counts = new Map();
+  for (const source of extra) counts.set(packageOf(source), (counts.get(packageOf(source)) ?? 0) + 1);
+  const extraByPackage = [...counts].map(([pkg, n]) => ({ pkg, modules: n })).sort((a, b) => b.modules - a.modules);
+  for (const run of runs) {
+    delete run.app.ranBeforeWebView;
+    delete run.bare.ranBeforeWebView;
   }
 
   const over = [];
@@ -119,9 +136,12 @@ ${row('modules run before it', modules.app, modules.bare, moduleRatio.toFixed(3)
 ${row('modules run once started', modulesAfterStart.app, modulesAfterStart.bare, (modulesAfterStart.app / modulesAfterStart.bare).toFixed(3))}
 ${row('bundle evaluation, median ms', ms('evaluationMs', 'app').toFixed(1), ms('evaluationMs', 'bare').toFixed(1), evaluation.toFixed(3))}   (median of pair ratios; not a budget)
 ${row('web view on screen, median ms', ms('webViewMs', 'app').toFixed(1), ms('webViewMs', 'bare').toFixed(1), onScreen.toFixed(3))}   (median of pair ratios; not a budget)
+
+Modules the app runs before its web view that the bare app does not (${extra.length}), by package
+${extraByPackage.map(({ pkg, modules: n }) => `  ${pkg.padEnd(34)}${String(n).padStart(9)}`).join('\n')}
 `);
 
-  const report = { budget: BUDGET, pairs: PAIRS, webViewCommit, modulesBeforeWebView: modules, moduleRatio, modulesAfterStart, evaluationRatio: evaluation, webViewOnScreenRatio: onScreen, runs, over };
+  const report = { budget: BUDGET, pairs: PAIRS, webViewCommit, modulesBeforeWebView: modules, moduleRatio, modulesAfterStart, extraBeforeWebView: extra, evaluationRatio: evaluation, webViewOnScreenRatio: onScreen, runs, over };
   await writeFile(path.join(OUT, 'startup.json'), `${JSON.stringify(report, null, 2)}\n`);
 
   if (over.length) {

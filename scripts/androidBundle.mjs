@@ -50,6 +50,29 @@ export async function exportAndroidBundleAsync({ projectRoot, outputDir }) {
   return readExport(outputDir);
 }
 
+/**
+ * The source file of each module the bundle defines, in the order of their `__d` calls (the
+ * order in which the boot host numbers the factories it saw run).
+ */
+export function moduleSources({ code, map }) {
+  const { TraceMap, decodedMappings } = require('@jridgewell/trace-mapping');
+  const traced = new TraceMap(map);
+  const lines = decodedMappings(traced);
+  const sources = [];
+  let line = 0;
+  let at = 0;
+  for (const match of code.matchAll(/^__d\(function/gm)) {
+    for (let i = code.indexOf('\n', at); i !== -1 && i < match.index; i = code.indexOf('\n', i + 1)) {
+      line++;
+      at = i + 1;
+    }
+    // Each module starts a line; its first mapped position is in its own source.
+    const segment = (lines[line] ?? []).find((s) => s.length > 1);
+    sources.push(segment ? traced.resolvedSources?.[segment[1]] ?? traced.sources[segment[1]] : '(unmapped)');
+  }
+  return sources;
+}
+
 let exported = null;
 
 /**

@@ -67,7 +67,8 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
 
   // Start-up as the bundle sees it: module factories run, and each commit with the real time it
   // took to reach it (virtual timers fire at once, so these are the JS thread's own costs).
-  const startup = { evaluationMs: null, factories: 0, commits: [] };
+  // `ran`: each factory that ran, as the order of its `__d` in the bundle (see modulesRun).
+  const startup = { evaluationMs: null, factories: 0, ran: [], commits: [] };
   let startedAt = 0;
   const clock = createClock({ onError });
   let views = null;
@@ -199,15 +200,22 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
   };
 
   // Metro's prelude installs `__d` (define) once; each module's factory is counted when it runs.
-  sandbox.countFactory = () => void startup.factories++;
+  sandbox.factoryRan = (defined) => {
+    startup.factories++;
+    startup.ran.push(defined);
+  };
   vm.runInContext(
     `(() => {
       let define;
+      let defined = 0;
       Object.defineProperty(globalThis, '__d', {
         configurable: true,
         get: () => define,
         set(original) {
-          define = (factory, ...rest) => original(function (...args) { countFactory(); return factory.apply(this, args); }, ...rest);
+          define = (factory, ...rest) => {
+            const index = defined++;
+            return original(function (...args) { factoryRan(index); return factory.apply(this, args); }, ...rest);
+          };
         },
       });
     })();`,
