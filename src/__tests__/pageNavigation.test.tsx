@@ -6,31 +6,21 @@ import { linkHosts, siteSettings } from '../siteSettings';
 import { act, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
 // The device's file system and share sheet, recorded.
-jest.mock('expo-file-system', () => {
-  const join = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
+jest.mock('expo-file-system/legacy', () => {
   const written: { uri: string; content: string; encoding?: string }[] = [];
-  class Directory {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    create() {}
-  }
-  class File {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    create() {}
-    write(content: string, options?: { encoding?: string }) {
-      written.push({ uri: this.uri, content, encoding: options?.encoding });
-    }
-  }
-  return { Directory, File, Paths: { cache: new Directory('file:///cache') }, written };
+  return {
+    cacheDirectory: 'file:///cache/',
+    EncodingType: { UTF8: 'utf8', Base64: 'base64' },
+    makeDirectoryAsync: jest.fn(async () => undefined),
+    writeAsStringAsync: jest.fn(async (uri: string, content: string, options?: { encoding?: string }) => {
+      written.push({ uri, content, encoding: options?.encoding });
+    }),
+    written,
+  };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
-const written = (jest.requireMock('expo-file-system') as { written: { uri: string; content: string; encoding?: string }[] }).written;
+const written = (jest.requireMock('expo-file-system/legacy') as { written: { uri: string; content: string; encoding?: string }[] }).written;
 const share = shareAsync as jest.Mock;
 const canOpenURL = Linking.canOpenURL as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
