@@ -40,6 +40,11 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
   // Answers for the functions the app's start reaches; the rest resolve to nothing.
   const loadedFonts = [];
   let linkingUrl = initialUrl;
+  // Constants of modules the app reads, as their Kotlin definitions compute them.
+  const constants = {
+    // expo-file-system's FileSystemLegacyModule.kt: Uri.fromFile(cacheDirectory) + "/".
+    ExponentFileSystem: { cacheDirectory: 'file:///data/user/0/app/cache/', documentDirectory: 'file:///data/user/0/app/files/' },
+  };
   const answers = {
     ExpoFontLoader: {
       getLoadedFonts: () => realm.data(loadedFonts),
@@ -74,6 +79,7 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
         };
       }
     }
+    Object.assign(module, constants[name]);
     for (const className of definition.classes) {
       // Libraries extend these at load time (expo-file-system's `File extends FileSystemFile`).
       module[className] = { [className]: class extends SharedObject {} }[className];
