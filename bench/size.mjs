@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Size budget of the Android JavaScript: `npm run bench:size`.
 //
-// Exports, in one run and with the same node_modules, Babel and Metro set-up, the Hermes bundle of
-// the app and of bench/bare (the same site in a react-native-webview WebView and nothing else),
-// then prints both bundle sizes, their ratio and the assets bundled with the app. Exits 1 when the
-// app's bundle is more than 1.10 times the bare one, its bundled assets exceed 24 KB or it holds
-// code of a package the app lists only as a development dependency, 2 when an export fails.
+// Exports, in one run and with the same node_modules and Babel set-up, the Hermes bundle of the
+// app and of bench/bare (the same site in a react-native-webview WebView and nothing else, on
+// Expo's Metro defaults), then prints both bundle sizes, their ratio and the assets bundled with
+// the app. Exits 1 when the app's bundle is more than 1.10 times the bare one, its bundled assets
+// exceed 24 KB or it holds code of a package the app lists only as a development dependency, 2
+// when an export fails.
 //
 // Both are exported with source maps on purpose: hermesc then runs with `-O -output-source-map`,
 // the flags the release Gradle build uses, and leaves the debug tables out of the bytecode as the

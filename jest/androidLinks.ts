@@ -1,21 +1,48 @@
 /**
- * React Native's `Linking` answering as it does on Android: `getInitialURL` resolves the launch
- * intent's address, or null when the app was started from the launcher, and a link that reaches
- * the running app (a new intent) arrives as a `url` device event. `openURL` and `canOpenURL` stay
- * the preset's mocks.
+ * The link an Android activity was started with, as the app reads it:
+ *   - expo-linking's `getLinkingURL` answers the address its activity listener kept
+ *     (node_modules/expo-linking/android/src/main/java/expo/modules/linking/
+ *     LinkingReactActivityLifecycleListener.kt:12-26): at onCreate and at each new intent it keeps
+ *     the intent's data, unless that is null, in a static field of ExpoLinkingModule.kt (line 11)
+ *     that lives as long as the process; `clearInitialURL` sets it to null (line 28);
+ *   - React Native's `Linking.getInitialURL` resolves the current activity's intent data;
+ *   - a link that reaches the running app (a new intent) arrives as a `url` device event.
+ * `openURL` and `canOpenURL` stay the preset's mocks.
  */
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 class FakeLaunchIntent {
-  /** The address the app was started with; null: started from the launcher. */
-  url: string | null = null;
+  #url: string | null = null;
+  #kept: string | null = null;
 
+  /** The address the activity was started with; null: started from the launcher. */
+  get url(): string | null {
+    return this.#url;
+  }
+
+  /** An activity started (onCreate) with `url`. */
+  set url(url: string | null) {
+    this.#url = url;
+    if (url !== null) this.#kept = url;
+  }
+
+  /** What expo-linking's module answers. */
+  linkingUrl(): string | null {
+    return this.#kept;
+  }
+
+  clearKept() {
+    this.#kept = null;
+  }
+
+  /** A new process. */
   reset() {
-    this.url = null;
+    this.#url = null;
+    this.#kept = null;
   }
 
   install() {
-    (Linking.getInitialURL as jest.Mock).mockImplementation(() => Promise.resolve(this.url));
+    (Linking.getInitialURL as jest.Mock).mockImplementation(() => Promise.resolve(this.#url));
     (Linking.addEventListener as jest.Mock).mockImplementation((type: string, listener: (event: unknown) => void) =>
       DeviceEventEmitter.addListener(type, listener),
     );
@@ -23,6 +50,7 @@ class FakeLaunchIntent {
 
   /** Another app opens a link while the app runs. */
   deliver(url: string) {
+    this.#kept = url;
     DeviceEventEmitter.emit('url', { url });
   }
 }

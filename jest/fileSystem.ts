@@ -1,18 +1,16 @@
 /**
- * A stand-in for expo-file-system's `Directory` and `File` on Android, over an in-memory disk
- * that starts with the app's cache folder. `create` throws where the Kotlin does
- * (FileSystemDirectory.create lines 54-75, FileSystemFile.create lines 44-61,
- * FileSystemPath.validateCanCreate lines 157-161): a folder that exists is left alone only with
- * `idempotent`, and anything that exists is replaced only with `overwrite`, else "it already
- * exists"; a missing parent fails unless `intermediates`. `write` creates a missing file first
- * (FileSystemFile.write lines 76-85) and replaces what was there.
+ * A stand-in for expo-file-system's function API (`expo-file-system/legacy`) on Android, over an
+ * in-memory disk that starts with the app's cache folder. It fails where the Kotlin does
+ * (android/.../filesystem/legacy/FileSystemLegacyModule.kt):
+ * - `cacheDirectory` is the cache folder's file: address with a trailing slash (lines 99-101);
+ * - `makeDirectoryAsync` (lines 339-355) calls File.mkdirs() with `intermediates`, else mkdir();
+ *   both return false for a folder that is there, and mkdir() for a missing parent. It succeeds
+ *   when they made it, or with `intermediates` when it was a folder already; otherwise it throws
+ *   "Directory '…' could not be created or already exists" (FileSystemExceptions.kt line 12);
+ * - `writeAsStringAsync` (lines 193-206) opens a FileOutputStream on the address's decoded path
+ *   (`Uri.path`, lines 1061-1081): it makes or replaces the file, and fails when its folder is
+ *   missing or the path is a folder.
  */
-interface CreateOptions {
-  intermediates?: boolean;
-  idempotent?: boolean;
-  overwrite?: boolean;
-}
-
 export interface WrittenFile {
   uri: string;
   content: string;
@@ -21,11 +19,20 @@ export interface WrittenFile {
 
 const CACHE = 'file:///cache';
 
+/** A file: address as the Kotlin's `File(Uri.parse(uri).path)` names it, without a trailing slash. */
+function pathOf(uri: string): string {
+  const { protocol, pathname } = new URL(uri);
+  if (protocol !== 'file:') throw new Error(`Unsupported scheme for location '${uri}'.`);
+  return `file://${decodeURIComponent(pathname).replace(/\/$/, '')}`;
+}
+
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
 class FakeDisk {
-  /** Folders and files that exist, by address (folders without a trailing slash). */
+  /** Folders and files that exist, by path. */
   readonly folders = new Set<string>([CACHE]);
   readonly files = new Map<string, string>();
-  /** Every write, oldest first. */
+  /** Every write, oldest first, with the address it was given. */
   readonly written: WrittenFile[] = [];
 
   reset() {
@@ -35,64 +42,43 @@ class FakeDisk {
     this.written.length = 0;
   }
 
-  exists(uri: string) {
-    return this.folders.has(uri) || this.files.has(uri);
-  }
-
-  remove(uri: string) {
-    this.folders.delete(uri);
-    this.files.delete(uri);
+  exists(path: string) {
+    return this.folders.has(path) || this.files.has(path);
   }
 }
 
 export const disk = new FakeDisk();
 
-const unableToCreate = (reason: string) => new Error(`Unable to create file or directory: ${reason}`);
-const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
-const join = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri).replace(/\/$/, '')).join('/');
+export const cacheDirectory = `${CACHE}/`;
 
-function validateCanCreate(uri: string, options: CreateOptions) {
-  if (!options.overwrite && disk.exists(uri)) throw unableToCreate('it already exists');
-}
+export const EncodingType = { UTF8: 'utf8', Base64: 'base64' } as const;
 
-export class Directory {
-  readonly uri: string;
-  constructor(...parts: unknown[]) {
-    this.uri = join(parts);
-  }
-
-  create(options: CreateOptions = {}) {
-    if (disk.exists(this.uri) && options.idempotent) return;
-    validateCanCreate(this.uri, options);
-    if (options.overwrite) disk.remove(this.uri);
-    // File.mkdirs() / mkdir(): false when the folder is there or its parent is missing.
-    if (disk.exists(this.uri) || (!options.intermediates && !disk.folders.has(parentOf(this.uri)))) {
-      throw unableToCreate('directory already exists or could not be created');
+export async function makeDirectoryAsync(uri: string, options: { intermediates?: boolean } = {}): Promise<void> {
+  const path = pathOf(uri);
+  const previouslyCreated = disk.folders.has(path);
+  let made = false;
+  if (!disk.exists(path)) {
+    if (options.intermediates) {
+      let missing = path;
+      while (!disk.exists(missing)) missing = parentOf(missing);
+      // mkdirs() cannot go through a file.
+      if (disk.folders.has(missing)) {
+        for (let folder = path; !disk.folders.has(folder); folder = parentOf(folder)) disk.folders.add(folder);
+        made = true;
+      }
+    } else if (disk.folders.has(parentOf(path))) {
+      disk.folders.add(path);
+      made = true;
     }
-    for (let folder = this.uri; !disk.folders.has(folder); folder = parentOf(folder)) disk.folders.add(folder);
   }
+  if (made || (options.intermediates && previouslyCreated)) return;
+  throw new Error(`Directory '${uri}' could not be created or already exists`);
 }
 
-export class File {
-  readonly uri: string;
-  constructor(...parts: unknown[]) {
-    this.uri = join(parts);
-  }
-
-  create(options: CreateOptions = {}) {
-    validateCanCreate(this.uri, options);
-    if (options.overwrite) disk.remove(this.uri);
-    if (options.intermediates) new Directory(parentOf(this.uri)).create({ intermediates: true, idempotent: true });
-    // File.createNewFile(): false when the file is there; a missing parent fails as well.
-    if (disk.exists(this.uri) || !disk.folders.has(parentOf(this.uri))) throw unableToCreate('file already exists or could not be created');
-    disk.files.set(this.uri, '');
-  }
-
-  write(content: string, options?: { encoding?: string }) {
-    if (!disk.files.has(this.uri)) this.create();
-    disk.files.set(this.uri, content);
-    disk.written.push({ uri: this.uri, content, encoding: options?.encoding });
-  }
+export async function writeAsStringAsync(uri: string, content: string, options: { encoding?: string } = {}): Promise<void> {
+  const path = pathOf(uri);
+  // FileOutputStream: FileNotFoundException for a folder, or a file whose folder is missing.
+  if (disk.folders.has(path) || !disk.folders.has(parentOf(path))) throw new Error(`${path}: open failed: ENOENT`);
+  disk.files.set(path, content);
+  disk.written.push({ uri, content, encoding: options.encoding });
 }
-
-export const Paths = { cache: new Directory(CACHE) };

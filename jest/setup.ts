@@ -28,6 +28,12 @@ jest.mock('react-native-safe-area-context', () => {
   return { ...mock, initialWindowMetrics: phone };
 });
 
+// expo-linking's two calls the app makes go straight to its native module (build/Linking.js).
+jest.mock('expo-linking', () => {
+  const { launchIntent } = jest.requireActual('./androidLinks');
+  return { __esModule: true, getLinkingURL: () => launchIntent.linkingUrl(), clearInitialURL: () => launchIntent.clearKept() };
+});
+
 jest.mock('react-native/Libraries/AppState/AppState', () => ({
   __esModule: true,
   default: jest.requireActual('./appState').appState,

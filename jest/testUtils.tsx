@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { MirvaneApp } from '../src/MirvaneApp';
-import { siteSettings } from '../src/siteSettings';
+import { menuItems, siteSettings } from '../src/siteSettings';
 import { appState } from './appState';
 import { nativeDrawer } from './nativeDrawer';
 
@@ -17,7 +17,8 @@ export { appState };
 export async function renderApp() {
   const view = render(<MirvaneApp />);
   await screen.findByText(siteSettings.appBarTitle);
-  // The browser appears once Android has said whether a link started the app: let that answer in.
+  // The drawer's rows come a frame after the first screen.
+  await screen.findByText(menuItems[0].title);
   await act(async () => {});
   return view;
 }

@@ -1,7 +1,7 @@
 // The Android bundle exactly as a release build makes it (same Metro and Babel set-up), exported
 // as plain JavaScript with its source map so that tests can read and run it. The Hermes bytecode of
 // the same bundle is what `npm run bench:size` measures.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -10,18 +10,10 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
 
-/**
- * Exports the bundle of `projectRoot` into `outputDir` and returns its code and source map.
- * Throws with the export's own output when Metro fails.
- */
-export function exportAndroidBundle({ projectRoot = ROOT, outputDir = path.join(ROOT, 'dist-android-js') } = {}) {
-  rmSync(outputDir, { recursive: true, force: true });
-  const result = spawnSync(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--no-bytecode', '--source-maps', 'true', '--output-dir', outputDir],
-    { cwd: projectRoot, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
+const exportArgs = (outputDir) => [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--no-bytecode', '--source-maps', 'true', '--output-dir', outputDir];
+const exportEnv = () => ({ ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' });
+
+function readExport(outputDir) {
   const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
   const file = readdirSync(dir).find((name) => name.endsWith('.js'));
   if (!file) throw new Error(`No bundle in ${dir}`);
@@ -30,6 +22,55 @@ export function exportAndroidBundle({ projectRoot = ROOT, outputDir = path.join(
     code: readFileSync(path.join(dir, file), 'utf8'),
     map: JSON.parse(readFileSync(path.join(dir, `${file}.map`), 'utf8')),
   };
+}
+
+/**
+ * Exports the bundle of `projectRoot` into `outputDir` and returns its code and source map.
+ * Throws with the export's own output when Metro fails.
+ */
+export function exportAndroidBundle({ projectRoot = ROOT, outputDir = path.join(ROOT, 'dist-android-js') } = {}) {
+  rmSync(outputDir, { recursive: true, force: true });
+  const result = spawnSync(process.execPath, exportArgs(outputDir), { cwd: projectRoot, encoding: 'utf8', env: exportEnv() });
+  if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
+  return readExport(outputDir);
+}
+
+/** The same, without blocking: several projects export side by side. */
+export async function exportAndroidBundleAsync({ projectRoot, outputDir }) {
+  rmSync(outputDir, { recursive: true, force: true });
+  const output = [];
+  const status = await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, exportArgs(outputDir), { cwd: projectRoot, env: exportEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (status !== 0) throw new Error(`expo export of ${projectRoot} failed:\n${Buffer.concat(output).toString('utf8')}`);
+  return readExport(outputDir);
+}
+
+/**
+ * The source file of each module the bundle defines, in the order of their `__d` calls (the
+ * order in which the boot host numbers the factories it saw run).
+ */
+export function moduleSources({ code, map }) {
+  const { TraceMap, decodedMappings } = require('@jridgewell/trace-mapping');
+  const traced = new TraceMap(map);
+  const lines = decodedMappings(traced);
+  const sources = [];
+  let line = 0;
+  let at = 0;
+  for (const match of code.matchAll(/^__d\(function/gm)) {
+    for (let i = code.indexOf('\n', at); i !== -1 && i < match.index; i = code.indexOf('\n', i + 1)) {
+      line++;
+      at = i + 1;
+    }
+    // Each module starts a line; its first mapped position is in its own source.
+    const segment = (lines[line] ?? []).find((s) => s.length > 1);
+    sources.push(segment ? traced.resolvedSources?.[segment[1]] ?? traced.sources[segment[1]] : '(unmapped)');
+  }
+  return sources;
 }
 
 let exported = null;

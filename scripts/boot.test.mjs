@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import './bundle.test.mjs';
-import { ROOT, androidBundle, sourceLocator, withSourcePositions } from './androidBundle.mjs';
+import { ROOT, androidBundle, moduleSources, sourceLocator, withSourcePositions } from './androidBundle.mjs';
 import { DEFAULT_DEVICE, bootApp } from './boot/index.mjs';
 import { importSource } from './icons.mjs';
 
@@ -268,6 +268,21 @@ describe('an operator link opened with the app (App Links)', () => {
   });
   const RESET = 'https://www.zantrel.example/account/reset.php?token=a1b2';
 
+  // The phone draws the first commit: a screen of the app's own before the browser is a blank
+  // moment on every start, and the page's first request waits for it.
+  for (const [launch, page] of [
+    ['from the launcher', LOGIN_PAGE],
+    ['from the link', RESET],
+  ]) {
+    it(`started ${launch}: the first screen committed already holds the web view, on ${page}`, async () => {
+      const host = await bootApp({ bundle, root: ROOT, initialUrl: page === LOGIN_PAGE ? null : page });
+      assert.equal(trouble(host), '');
+      const [first] = host.startup.commits;
+      assert.equal(first?.webViews, 1, `the first commit has ${first?.webViews} web views (commits: ${JSON.stringify(host.startup.commits.map((c) => c.webViews))})`);
+      assert.deepEqual(host.webViewHistory(), [[page]]);
+    });
+  }
+
   it("started from the link: the web view's first and only address is that link, with JavaScript on", async () => {
     const host = await bootApp({ bundle, root: ROOT, initialUrl: RESET });
     assert.equal(trouble(host), '');
@@ -319,5 +334,35 @@ describe('a link in a page for another app', () => {
       flags: 0x10000000,
     });
     assert.deepEqual(calls(host, 'IntentAndroid', 'openURL'), [], 'the link went to whichever app claims upi:');
+  });
+});
+
+describe('a file a page of the site makes (a blob: download)', () => {
+  it('is written to the cache and offered to the share sheet, by code loaded only then', async () => {
+    const bundle = androidBundle();
+    const host = await bootApp({ bundle, root: ROOT });
+    const handOff = (c) => c.module === 'ExponentFileSystem' || c.module === 'ExpoSharing';
+    const sources = moduleSources(bundle);
+    const loaded = () => host.startup.ran.map((i) => sources[i]).filter((source) => /fileHandOff|expo-file-system|expo-sharing/.test(source));
+    assert.deepEqual(loaded(), [], 'the file hand-off was loaded before any page offered a file');
+    const [view] = webViews(host);
+    // react-native-webview's RNCWebView.java onMessage: the page's message goes to the JS module
+    // RNCWebViewMessagingModule with the view's messagingModuleName, its data and the frame's origin.
+    const data = JSON.stringify({ kind: 'download', name: 'receipt #7.txt', type: 'text/plain', size: 3, base64: 'YWJj' });
+    await host.callFunctionOnModule('RNCWebViewMessagingModule', 'onMessage', [
+      { nativeEvent: { url: 'https://www.zantrel.example', data, loading: false, canGoBack: false, canGoForward: false }, messagingModuleName: view.props.messagingModuleName },
+    ]);
+    assert.equal(trouble(host), '');
+    assert.ok(loaded().length > 0, 'the file hand-off was not loaded');
+    const file = 'file:///data/user/0/app/cache/downloads/receipt%20%237.txt';
+    assert.deepEqual(
+      // Plain data: the arguments were made in the bundle's realm.
+      JSON.parse(JSON.stringify(host.calls.filter(handOff).map(({ module, method, args }) => [module, method, ...args]))),
+      [
+        ['ExponentFileSystem', 'makeDirectoryAsync', 'file:///data/user/0/app/cache/downloads/', { intermediates: true }],
+        ['ExponentFileSystem', 'writeAsStringAsync', file, 'YWJj', { encoding: 'base64' }],
+        ['ExpoSharing', 'shareAsync', file, { mimeType: 'text/plain', dialogTitle: 'receipt #7.txt' }],
+      ],
+    );
   });
 });

@@ -1,27 +1,20 @@
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { initialUrl } from './siteSettings';
-import { theme } from './theme';
 import { useStartAddress } from './useIncomingLinks';
 import { WebViewDemo } from './WebViewDemo';
 
 /**
  * The app root. The app's label ("Zantrel"), its primary colour and the web page title are set in
  * app.json, where the platform reads them; everything here is the one screen, on the login page or
- * on the operator link the app was opened with.
+ * on the operator link the app was opened with, in the first frame.
  */
 export function MirvaneApp() {
   const startAddress = useStartAddress(initialUrl);
   return (
     // Known insets from the first frame on, so the browser starts loading without waiting for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {startAddress === null ? <View style={styles.waiting} /> : <WebViewDemo initialUrl={startAddress} />}
+      <WebViewDemo initialUrl={startAddress} />
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  // The splash screen's colour, for the moment before Android says which page to open.
-  waiting: { flex: 1, backgroundColor: theme.appBar },
-});

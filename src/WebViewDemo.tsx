@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Alert, Pressable, Share, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,6 +59,9 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const drawer = useRef<DrawerControls>(null);
   const mounted = useRef(false);
   const exitDialogShown = useRef(false);
+  // The closed drawer's rows are drawn on the next frame, so that the browser's first request
+  // does not wait for them and for the scrolling and animation code they bring.
+  const [drawerDrawn, setDrawerDrawn] = useState(false);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
@@ -121,6 +124,11 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   });
 
   useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawerDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
     mounted.current = true;
     const stopListening = onBackPress(() => onHardwareBack());
     return () => {
@@ -133,7 +141,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
     <DrawerHost
       ref={drawer}
       drawerWidth={width * DRAWER_WIDTH_RATIO}
-      renderNavigationView={() => <Sidebar menuItems={menuItems} onItemTap={_handleMenuItem} />}
+      renderNavigationView={() => (drawerDrawn ? <Sidebar menuItems={menuItems} onItemTap={_handleMenuItem} /> : <></>)}
     >
       <View style={styles.screen}>
         <StatusBar barStyle="light-content" />

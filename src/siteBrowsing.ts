@@ -9,10 +9,21 @@ import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
 import { openInApp } from './platform/appIntents';
 import type { EmbeddedBrowserProps, NavigationVerdict, PageMessage } from './platform/EmbeddedBrowser.types';
-import { handOffFile } from './platform/fileHandOff';
+import type { HandedOffFile } from './platform/fileHandOff.types';
 import { linkHosts } from './siteSettings';
 
 type Outside = Extract<NavigationDecision, { kind: 'outside' }>;
+
+/**
+ * The file hand-off (expo-file-system, expo-sharing), loaded on the first file a page offers
+ * rather than at start, where most runs never need it.
+ */
+async function handOffFile(file: HandedOffFile): Promise<void> {
+  // A plain require: Metro runs the module when this line does; Jest cannot run an import().
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const handOff = require('./platform/fileHandOff') as typeof import('./platform/fileHandOff');
+  return handOff.handOffFile(file);
+}
 
 export type SiteBrowsing = Required<Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>>;
 

@@ -1,6 +1,7 @@
-// The size baseline: the same site in a react-native-webview WebView and nothing else. It is built
-// from the app's own node_modules (resolved from the folders above) with the app's Babel and Metro
-// set-up, so the difference in size is what the app itself adds.
+// The size and start-up baseline: the same site in a react-native-webview WebView and nothing else.
+// It is built from the app's own node_modules (resolved from the folders above) with the app's
+// Babel set-up and Expo's Metro defaults, so the difference is what the app itself adds, its
+// inline requires (metro.config.js) included.
 import { registerRootComponent } from 'expo';
 import { WebView } from 'react-native-webview';
 

@@ -6,7 +6,7 @@
 // SharedObject subclass for each class it declares (Class); calls are recorded as
 // { module, method, args }.
 
-export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion }) {
+export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion, initialUrl = null }) {
   class EventEmitter {
     #listeners = new Map();
     addListener(eventName, listener) {
@@ -39,6 +39,12 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
 
   // Answers for the functions the app's start reaches; the rest resolve to nothing.
   const loadedFonts = [];
+  let linkingUrl = initialUrl;
+  // Constants of modules the app reads, as their Kotlin definitions compute them.
+  const constants = {
+    // expo-file-system's FileSystemLegacyModule.kt: Uri.fromFile(cacheDirectory) + "/".
+    ExponentFileSystem: { cacheDirectory: 'file:///data/user/0/app/cache/', documentDirectory: 'file:///data/user/0/app/files/' },
+  };
   const answers = {
     ExpoFontLoader: {
       getLoadedFonts: () => realm.data(loadedFonts),
@@ -48,6 +54,12 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
       },
     },
     ExpoAsset: { downloadAsync: (url) => realm.Promise.resolve(url) },
+    // expo-linking's ExpoLinkingModule.kt: the launch intent's data, kept by its activity listener
+    // at onCreate (LinkingReactActivityLifecycleListener.kt), until cleared.
+    ExpoLinking: {
+      getLinkingURL: () => linkingUrl,
+      clearInitialURL: () => void (linkingUrl = null),
+    },
   };
 
   const made = new Map();
@@ -67,6 +79,7 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
         };
       }
     }
+    Object.assign(module, constants[name]);
     for (const className of definition.classes) {
       // Libraries extend these at load time (expo-file-system's `File extends FileSystemFile`).
       module[className] = { [className]: class extends SharedObject {} }[className];

@@ -6,6 +6,7 @@
 // recorded on the returned host.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import vm from 'node:vm';
 
 import { createClock } from './clock.mjs';
@@ -30,7 +31,8 @@ let linkedCache = null;
 
 /**
  * Boots `bundle` (from exportAndroidBundle) and lets it settle. Options:
- *   initialUrl: what the intent module's getInitialURL answers (the link the app was opened with);
+ *   initialUrl: the link the app was opened with, as the intent module's getInitialURL and
+ *     expo-linking's getLinkingURL answer it;
  *   device: window, insets and Android version (DEFAULT_DEVICE);
  *   root: the project whose Android build decides which native modules exist.
  */
@@ -63,9 +65,18 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
   };
   sandbox.JSON = vm.runInContext('JSON', context);
 
+  // Start-up as the bundle sees it: module factories run, and each commit with the real time it
+  // took to reach it (virtual timers fire at once, so these are the JS thread's own costs).
+  // `ran`: each factory that ran, as the order of its `__d` in the bundle (see modulesRun).
+  const startup = { evaluationMs: null, factories: 0, ran: [], commits: [] };
+  let startedAt = 0;
   const clock = createClock({ onError });
   let views = null;
-  const fabric = createFabric({ onError, onCommit: (nodes) => views.onCommit(nodes), onCommand: (command, node) => views.onCommand(command, node) });
+  const onCommit = (nodes) => {
+    startup.commits.push({ ms: performance.now() - startedAt, factories: startup.factories, webViews: nodes.filter((n) => n.viewName === 'RNCWebView').length });
+    views.onCommit(nodes);
+  };
+  const fabric = createFabric({ onError, onCommit, onCommand: (command, node) => views.onCommand(command, node) });
   views = createNativeViews({ clock, dispatch: (node, type, payload) => fabric.dispatchEvent(node, type, realm.data(payload)) });
   const { nativeModuleProxy } = createTurboModules({
     linked,
@@ -84,6 +95,7 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     calls,
     onUnlinked: askedUnlinked,
     coreVersion: JSON.parse(readFileSync(path.join(root, 'node_modules/expo-modules-core/package.json'), 'utf8')).version,
+    initialUrl,
   });
 
   let runtimeReady = false;
@@ -129,6 +141,7 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     unlinked,
     commands: fabric.commands,
     webViewHistory: () => views.webViewHistory(),
+    startup,
     created: fabric.created,
     settle: (ms) => clock.settle(ms),
     /** The committed tree of the app's surface. */
@@ -186,8 +199,34 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     },
   };
 
+  // Metro's prelude installs `__d` (define) once; each module's factory is counted when it runs.
+  sandbox.factoryRan = (defined) => {
+    startup.factories++;
+    startup.ran.push(defined);
+  };
+  vm.runInContext(
+    `(() => {
+      let define;
+      let defined = 0;
+      Object.defineProperty(globalThis, '__d', {
+        configurable: true,
+        get: () => define,
+        set(original) {
+          define = (factory, ...rest) => {
+            const index = defined++;
+            return original(function (...args) { factoryRan(index); return factory.apply(this, args); }, ...rest);
+          };
+        },
+      });
+    })();`,
+    context,
+    { filename: 'boot-host-probe.js' },
+  );
+
   try {
+    startedAt = performance.now();
     vm.runInContext(bundle.code, context, { filename: bundle.file });
+    startup.evaluationMs = performance.now() - startedAt;
     runtimeReady = true;
     await clock.settle();
     const appRegistry = clock.guarded(() => vm.runInContext('RN$AppRegistry', context));

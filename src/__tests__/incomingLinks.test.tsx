@@ -1,13 +1,8 @@
-import { Linking } from 'react-native';
-
-import { MirvaneApp } from '../MirvaneApp';
 import { initialUrl, siteSettings } from '../siteSettings';
-import { LAUNCH_LINK_WAIT_MS } from '../useIncomingLinks';
-import { act, launchIntent, nativeDrawer, nativeWebView, openMenu, pressBack, render, renderApp, screen } from '../../jest/testUtils';
+import { act, launchIntent, nativeDrawer, nativeWebView, openMenu, pressBack, renderApp } from '../../jest/testUtils';
 
 const reset = `${siteSettings.siteUrl}/account/reset.php?token=a1b2`;
 const dashboard = `${siteSettings.siteUrl}/account/dashboard.php`;
-const getInitialURL = Linking.getInitialURL as jest.Mock;
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
@@ -54,30 +49,21 @@ describe('started from a link', () => {
     expect(loggedText()).toContain(JSON.stringify(link));
   });
 
-  it('opens the login page, and logs it, when Android cannot say', async () => {
-    getInitialURL.mockRejectedValueOnce(new Error('No current activity'));
+  it('opens the login page when opened again from the launcher in the same process', async () => {
+    launchIntent.url = reset;
+    (await renderApp()).unmount();
+    launchIntent.url = null;
     await renderApp();
-    expect(nativeWebView.requests.map((r) => r.url)).toEqual([initialUrl]);
-    expect(loggedText()).toContain('No current activity');
+    expect(nativeWebView.requests.map((r) => r.url)).toEqual([reset, initialUrl]);
   });
 
-  it('waits a short while at most for an answer, then opens the login page once', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      let answer: (url: string | null) => void = () => {};
-      getInitialURL.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-      render(<MirvaneApp />);
-      await act(async () => jest.advanceTimersByTime(LAUNCH_LINK_WAIT_MS - 1));
-      expect(nativeWebView.requests).toEqual([]);
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(screen.getByText(siteSettings.appBarTitle)).toBeTruthy();
-      // A late answer does not send the browser on.
-      await act(async () => answer(reset));
-      expect(nativeWebView.requests.map((r) => r.url)).toEqual([initialUrl]);
-      expect(loggedText()).toContain(`${LAUNCH_LINK_WAIT_MS} ms`);
-    } finally {
-      jest.useRealTimers();
-    }
+  it('opens the login page when opened again from the launcher after a link reached the running app', async () => {
+    const first = await renderApp();
+    await deliver(reset);
+    first.unmount();
+    launchIntent.url = null;
+    await renderApp();
+    expect(nativeWebView.requests.map((r) => r.url)).toEqual([initialUrl, reset, initialUrl]);
   });
 });
 

@@ -7,7 +7,7 @@ import { disk } from '../../jest/fileSystem';
 import { act, installedApps, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
 // The device's file system, as expo-file-system's Android code treats it, and the share sheet.
-jest.mock('expo-file-system', () => jest.requireActual('../../jest/fileSystem'));
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../../jest/fileSystem'));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const { written } = disk;

@@ -1,14 +1,22 @@
+import { clearInitialURL, getLinkingURL } from 'expo-linking';
 import { Linking } from 'react-native';
 
-/** Whether the app can be started from a link, so that its first page waits to hear of one. */
-export const startsFromLinks = true;
+/**
+ * The address of the link that started the app, or null when it was started from the launcher.
+ * Known at once: expo-linking keeps the launch intent's data from the activity's onCreate, before
+ * the first screen is drawn, where React Native's `Linking.getInitialURL` answers only later.
+ */
+export function launchLink(): string | null {
+  return getLinkingURL();
+}
 
 /**
- * The address of the link that started the app (the launch intent's data), or null when it was
- * started from the launcher.
+ * Forgets the launch link once it is opened. expo-linking keeps it for the process, and a start
+ * from the launcher does not replace it: the app opened again in the same process would otherwise
+ * show that page once more instead of the login page.
  */
-export function getLaunchLink(): Promise<string | null> {
-  return Linking.getInitialURL();
+export function forgetLaunchLink(): void {
+  clearInitialURL();
 }
 
 /**
@@ -16,6 +24,10 @@ export function getLaunchLink(): Promise<string | null> {
  * returned function is called.
  */
 export function onLinkReceived(handler: (link: string) => void): () => void {
-  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => handler(url));
+  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+    // expo-linking keeps this one too, as if it had started the app.
+    forgetLaunchLink();
+    handler(url);
+  });
   return () => subscription.remove();
 }
