@@ -120,6 +120,25 @@ function screenTests(executablePath) {
       await app.waitForDrawerClosed();
       assert.equal((await app.shareCalls()).length, 1, 'the tap reached "Share"');
     });
+    // Drawn edge to edge, a phone's navigation bar covers the bottom of the window: scrolled to its
+    // end, the list's last row must stop above it.
+    for (const viewport of [{ width: 412, height: 915 }, { width: 360, height: 640 }]) {
+      it(`at ${viewport.width}×${viewport.height} under a 24 status bar and a 48 navigation bar, ends above the navigation bar`, async (t) => {
+        const safeArea = { top: 24, right: 0, bottom: 48, left: 0 };
+        const app = await start(t, { viewport, safeArea });
+        await app.openDrawer();
+        await app.page.getByTestId('sidebar').locator('div').evaluateAll((elements) => {
+          for (const element of elements) element.scrollTop = element.scrollHeight;
+        });
+        const share = await app.row('Share').boundingBox();
+        const safeBottom = viewport.height - safeArea.bottom;
+        assert.ok(bottom(share) <= safeBottom + 0.5, `"Share" ${JSON.stringify(share)} ends above ${safeBottom}`);
+        assert.ok(share.y >= safeArea.top, `"Share" ${JSON.stringify(share)} is below the status bar`);
+        await app.row('Share').tap();
+        await app.waitForDrawerClosed();
+        assert.equal((await app.shareCalls()).length, 1, 'the tap reached "Share"');
+      });
+    }
   });
 
   describe('frame', () => {

@@ -132,6 +132,22 @@ describe('what the phone draws', () => {
     });
   }
 
+  // Drawn edge to edge: the navigation bar covers the window's bottom, by the height the safe-area
+  // module reports (48 for three buttons, less for a gesture bar).
+  for (const bottom of [DEFAULT_DEVICE.insets.bottom, 16]) {
+    it(`ends the drawer's list above a ${bottom}px navigation bar`, async () => {
+      const device = { ...DEFAULT_DEVICE, insets: { ...DEFAULT_DEVICE.insets, bottom } };
+      const host = await bootApp({ bundle, root: ROOT, device });
+      const lists = host.nodes().filter((n) => n.viewName === 'RCTScrollView' && n.ancestors.some((a) => a.props.testID === 'sidebar'));
+      assert.equal(lists.length, 1, trouble(host));
+      // What lies between the list's frame and the drawer's bottom edge.
+      const below = lists[0].ancestors
+        .slice(lists[0].ancestors.findIndex((a) => a.props.testID === 'sidebar'))
+        .reduce((sum, a) => sum + (a.props.paddingBottom ?? 0) + (a.props.marginBottom ?? 0), lists[0].props.marginBottom ?? 0);
+      assert.equal(below, bottom);
+    });
+  }
+
   it('draws each icon as its glyph in the built-in cut font, 24 big, in its colour', async () => {
     const host = await bootApp({ bundle, root: ROOT });
     const icons = [

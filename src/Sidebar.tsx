@@ -19,6 +19,7 @@ interface SidebarProps {
  */
 export function Sidebar({ menuItems, onItemTap }: SidebarProps) {
   const drawer = useDrawer();
+  const insets = useSafeAreaInsets();
   const main = menuItems.filter((entry) => entry.section === 'main');
   const more = menuItems.filter((entry) => entry.section === 'more');
 
@@ -34,7 +35,8 @@ export function Sidebar({ menuItems, onItemTap }: SidebarProps) {
   );
 
   return (
-    <View style={styles.surface} testID="sidebar">
+    // Drawn edge to edge, the navigation bar covers the drawer's bottom: the list ends above it.
+    <View style={[styles.surface, { paddingBottom: insets.bottom }]} testID="sidebar">
       <ScrollView contentContainerStyle={styles.list}>
         <Header />
         {main.map(row)}
