@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   title: { color: theme.textPrimary, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   sentence: { color: theme.textSecondary, fontSize: 16, textAlign: 'center', marginBottom: 24 },
   button: {
-    backgroundColor: theme.appBar,
+    backgroundColor: theme.action,
     borderRadius: 4,
     minHeight: 48,
     minWidth: 160,
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonDimmed: { opacity: 0.7 },
-  buttonLabel: { color: theme.onAppBar, fontSize: 16, fontWeight: '700' },
+  buttonLabel: { color: theme.onAction, fontSize: 16, fontWeight: '700' },
   detail: { color: theme.textSecondary, fontSize: 12, textAlign: 'center', marginTop: 24 },
 });
