@@ -1,4 +1,4 @@
-import { Alert, BackHandler } from 'react-native';
+import { Alert, BackHandler, StyleSheet, View } from 'react-native';
 
 import { initialUrl, siteSettings } from '../siteSettings';
 import {
@@ -179,6 +179,9 @@ describe('the progress bar', () => {
     expect(bar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 10 });
     nativeWebView.reportProgress(0.6);
     expect(bar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 60 });
+    // The filled part is what a person reads the value from.
+    const filled = within(bar()!).UNSAFE_getAllByType(View).find((node) => node !== bar());
+    expect(StyleSheet.flatten(filled?.props.style).width).toBe('60%');
 
     nativeWebView.finishLoad();
     expect(bar()).toBeNull();
