@@ -48,6 +48,15 @@ const OPENS_WITHIN_MS = 1_000;
 
 withChromium('Browser tests', browserTests);
 
+/** The browser's own Back button: one step back in the tab's history, the frame's pages included. */
+async function pressBrowserBack(app) {
+  const devtools = await app.context.newCDPSession(app.page);
+  const { currentIndex, entries } = await devtools.send('Page.getNavigationHistory');
+  assert.ok(currentIndex > 0, 'the tab has nothing to go back to');
+  await devtools.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  await devtools.detach();
+}
+
 /** A CSS `rgb()`/`rgba()` colour, its alpha multiplied by `opacity`, as [r, g, b, a]. */
 function rgba(css, opacity = 1) {
   const [r, g, b, a = 1] = css.match(/[\d.]+/g).map(Number);
@@ -264,6 +273,8 @@ function browserTests(executablePath) {
     const closers = [
       ['a tap on the dimmed page beside it', (app) => app.page.touchscreen.tap(360, 400)],
       ['Escape', (app) => app.page.keyboard.press('Escape')],
+      // As Back on Android: the drawer goes first, and the page under it stays where it was.
+      ["the browser's Back", (app) => pressBrowserBack(app)],
     ];
     for (const [how, close] of closers) {
       it(`closes on ${how} and leaves the page as it was`, async (t) => {
@@ -313,6 +324,29 @@ function browserTests(executablePath) {
       await app.site.getByText('Visit 2', { exact: true }).waitFor();
       assert.deepEqual(app.siteAddresses(), [loginUrl, homeUrl, homeUrl]);
       assert.ok(app.log.site.every((request) => request.document && request.inAppFrame));
+    });
+  });
+
+  describe("the browser's Back after the drawer", () => {
+    it('returns from a page a row opened to the page before it, with one press', async (t) => {
+      const app = await start(t);
+      await app.tapEntry('About Us');
+      await app.waitForSitePage('about');
+      await pressBrowserBack(app);
+      await app.waitForSitePage('login');
+      assert.equal(await app.panel.count(), 0, 'the drawer opened again');
+      assert.equal(app.page.url(), `${shared.server.origin}/`);
+    });
+
+    it('after the drawer was closed without Back, walks the frame at once', async (t) => {
+      const app = await start(t);
+      await app.tapEntry('Privacy Policy');
+      await app.waitForSitePage('privacy');
+      await app.openDrawer();
+      await app.page.keyboard.press('Escape');
+      await app.waitForDrawerClosed();
+      await pressBrowserBack(app);
+      await app.waitForSitePage('login');
     });
   });
 
@@ -421,6 +455,26 @@ function browserTests(executablePath) {
   });
 
   describe('"Share"', () => {
+    it('in a browser without a share sheet copies the text and says so', async (t) => {
+      const app = await start(t);
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shared.server.origin });
+      await app.page.evaluate(() => delete Navigator.prototype.share);
+      await app.openDrawer();
+      const shown = app.page.waitForEvent('dialog');
+      await app.row('Share').tap();
+      const dialog = await shown.then(async (seen) => {
+        const what = { type: seen.type(), message: seen.message() };
+        await seen.accept();
+        return what;
+      });
+      await app.waitForDrawerClosed();
+      const text = `Check out this amazing app: ${siteSettings.siteUrl}`;
+      assert.equal(dialog.type, 'alert');
+      assert.match(dialog.message, /^Copied to the clipboard/);
+      assert.ok(dialog.message.includes(text), dialog.message);
+      assert.equal(await app.page.evaluate(() => navigator.clipboard.readText()), text);
+    });
+
     it('hands exactly the share text to the share sheet and opens nothing', async (t) => {
       const app = await start(t);
       const frame = await app.siteFrame();

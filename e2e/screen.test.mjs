@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 
 import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
 
-const { siteSettings, menuItems } = await loadSiteSettings();
+const { siteSettings, menuItems, isShareEntry } = await loadSiteSettings();
 withChromium('Browser screen tests', screenTests);
 
 /** The material toolbar's height, under whatever the status bar takes. */
@@ -50,6 +50,40 @@ function screenTests(executablePath) {
       }
       const frame = await app.iframe.boundingBox();
       assert.ok(frame.y >= bottom(bar) - 0.5, `the frame (top ${frame.y}) starts under the app bar`);
+    });
+  });
+
+  describe('for a screen reader', () => {
+    it('the page has one level-one heading, the app bar\'s title', async (t) => {
+      const app = await start(t);
+      // axe's page-has-heading-one: an <h1> without a role of its own, or any heading of level 1.
+      const levelOne = await app.page
+        .locator('h1:not([role]), [role="heading"][aria-level="1"]')
+        .evaluateAll((elements) => elements.map((element) => element.textContent));
+      assert.deepEqual(levelOne, [siteSettings.appBarTitle]);
+    });
+
+    it("each row's hint reaches the browser as the row's description", async (t) => {
+      const app = await start(t);
+      await app.openDrawer();
+      const devtools = await app.context.newCDPSession(app.page);
+      // The accessibility tree the browser hands a screen reader, not the markup.
+      const description = async (title) => {
+        const { result } = await devtools.send('Runtime.evaluate', {
+          expression: `[...document.querySelectorAll('[data-testid="drawer-panel"] [role="button"]')].find((e) => e.getAttribute('aria-label') === ${JSON.stringify(title)})`,
+        });
+        assert.ok(result.objectId, `no row "${title}"`);
+        const { node } = await devtools.send('DOM.describeNode', { objectId: result.objectId });
+        const { nodes } = await devtools.send('Accessibility.getPartialAXTree', { backendNodeId: node.backendNodeId, fetchRelatives: false });
+        return nodes[0]?.description?.value ?? null;
+      };
+      const described = [];
+      for (const { title } of menuItems) described.push([title, await description(title)]);
+      const expected = menuItems.map((entry) => [
+        entry.title,
+        isShareEntry(entry) ? 'Shares the app' : entry.external ? 'Opens in another app' : 'Opens in the app',
+      ]);
+      assert.deepEqual(described, expected);
     });
   });
 

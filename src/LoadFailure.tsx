@@ -17,7 +17,8 @@ interface BrowserProblemProps {
 export function BrowserProblem({ title, sentence, detail, actionLabel, onAction, busy = false }: BrowserProblemProps) {
   return (
     <View style={styles.screen} testID="browser-problem">
-      <Text style={styles.title} accessibilityRole="header">
+      {/* Under the app bar's title, the page's one level-one heading. */}
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.sentence}>{sentence}</Text>

@@ -76,6 +76,16 @@ describe('a page that fails to load', () => {
     expect(requestsFor(about)).toHaveLength(1);
   });
 
+  it("keeps the app bar's title the screen's one level-one heading: the failure's title is under it", async () => {
+    nativeWebView.network = failures.offline;
+    await renderApp();
+    const headings = screen.getAllByRole('header').map((node) => [String(node.props.children), node.props['aria-level']]);
+    expect(headings).toEqual([
+      [siteSettings.appBarTitle, 1],
+      ['No internet connection', 2],
+    ]);
+  });
+
   it('"Try again" loads the address that failed, once however fast it is tapped, and a success clears the screen', async () => {
     await renderApp();
     failOnDashboard();

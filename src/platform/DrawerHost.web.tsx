@@ -66,6 +66,24 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
     };
   }, [open]);
 
+  // The browser's Back closes an open drawer first, as Android's does: opening adds a history
+  // entry of the page's own for Back to take. A drawer closed otherwise takes its entry back, so
+  // the next Back walks the frame again.
+  useEffect(() => {
+    if (!open) return undefined;
+    window.history.pushState({ drawer: true }, '');
+    let popped = false;
+    const onPop = () => {
+      popped = true;
+      controls.closeDrawer();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if (!popped && window.history.state?.drawer) window.history.back();
+    };
+  }, [open, controls]);
+
   // React Native's types know no `dataSet`: set the attribute in the same commit instead.
   useLayoutEffect(() => {
     const element = panel.current as unknown as HTMLElement | null;
