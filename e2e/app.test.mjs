@@ -48,6 +48,34 @@ const OPENS_WITHIN_MS = 1_000;
 
 withChromium('Browser tests', browserTests);
 
+/** The browser's own Back button: one step back in the tab's history, the frame's pages included. */
+async function pressBrowserBack(app) {
+  const devtools = await app.context.newCDPSession(app.page);
+  const { currentIndex, entries } = await devtools.send('Page.getNavigationHistory');
+  assert.ok(currentIndex > 0, 'the tab has nothing to go back to');
+  await devtools.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  await devtools.detach();
+}
+
+/** A CSS `rgb()`/`rgba()` colour, its alpha multiplied by `opacity`, as [r, g, b, a]. */
+function rgba(css, opacity = 1) {
+  const [r, g, b, a = 1] = css.match(/[\d.]+/g).map(Number);
+  return [r, g, b, a * opacity];
+}
+
+/** `colour` painted over the opaque `under`. */
+const over = ([r, g, b, a], under) => [r, g, b].map((c, i) => c * a + under[i] * (1 - a));
+
+/** WCAG's contrast ratio of two opaque colours. */
+function contrast(one, two) {
+  const luminance = (rgb) => {
+    const [r, g, b] = rgb.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 function browserTests(executablePath) {
   const shared = launchForFile(executablePath);
   const siteOrigin = new URL(siteSettings.siteUrl).origin;
@@ -245,6 +273,8 @@ function browserTests(executablePath) {
     const closers = [
       ['a tap on the dimmed page beside it', (app) => app.page.touchscreen.tap(360, 400)],
       ['Escape', (app) => app.page.keyboard.press('Escape')],
+      // As Back on Android: the drawer goes first, and the page under it stays where it was.
+      ["the browser's Back", (app) => pressBrowserBack(app)],
     ];
     for (const [how, close] of closers) {
       it(`closes on ${how} and leaves the page as it was`, async (t) => {
@@ -297,6 +327,29 @@ function browserTests(executablePath) {
     });
   });
 
+  describe("the browser's Back after the drawer", () => {
+    it('returns from a page a row opened to the page before it, with one press', async (t) => {
+      const app = await start(t);
+      await app.tapEntry('About Us');
+      await app.waitForSitePage('about');
+      await pressBrowserBack(app);
+      await app.waitForSitePage('login');
+      assert.equal(await app.panel.count(), 0, 'the drawer opened again');
+      assert.equal(app.page.url(), `${shared.server.origin}/`);
+    });
+
+    it('after the drawer was closed without Back, walks the frame at once', async (t) => {
+      const app = await start(t);
+      await app.tapEntry('Privacy Policy');
+      await app.waitForSitePage('privacy');
+      await app.openDrawer();
+      await app.page.keyboard.press('Escape');
+      await app.waitForDrawerClosed();
+      await pressBrowserBack(app);
+      await app.waitForSitePage('login');
+    });
+  });
+
   describe('load progress', () => {
     it("shows the progress bar from a page the app asks for until the frame's load event", async (t) => {
       const app = await start(t);
@@ -318,6 +371,40 @@ function browserTests(executablePath) {
       release();
       await app.waitForSitePage('about');
       await bar.waitFor({ state: 'detached' });
+    });
+
+    it('while the load runs its unknown course, a segment sweeps the track, clear of the white page at 3:1 or more', async (t) => {
+      const app = await start(t);
+      const bar = app.page.getByRole('progressbar', { name: 'Loading page' });
+      await bar.waitFor({ state: 'detached' });
+      await app.page.route(aboutUrl, () => {}); // never answered: the load stays under way
+      await app.tapEntry('About Us');
+      await bar.waitFor();
+
+      // What the eye sees: the segment's colour over the track, the track's over the white page.
+      const painted = await bar.evaluate((track) => {
+        const segment = track.firstElementChild;
+        const style = (element) => ({ color: getComputedStyle(element).backgroundColor, opacity: Number(getComputedStyle(element).opacity) });
+        return { track: style(track), segment: style(segment) };
+      });
+      const page = [255, 255, 255];
+      const trackSeen = over(rgba(painted.track.color, painted.track.opacity), page);
+      const segmentSeen = over(rgba(painted.segment.color, painted.segment.opacity), trackSeen);
+      for (const [against, colour] of [['the page', page], ['its track', trackSeen]]) {
+        const ratio = contrast(segmentSeen, colour);
+        assert.ok(ratio >= 3, `the moving segment is ${ratio.toFixed(2)}:1 against ${against}`);
+      }
+
+      const track = await bar.boundingBox();
+      const places = [];
+      for (let sample = 0; sample < 4; sample++) {
+        const box = await bar.locator(':scope > div').boundingBox();
+        places.push(Math.round(box.x));
+        await app.page.waitForTimeout(150);
+      }
+      assert.ok(new Set(places).size >= 3, `the segment stood still: it was at x = ${places.join(', ')}`);
+      const segment = await bar.locator(':scope > div').boundingBox();
+      assert.ok(segment.width < track.width * 0.6, `the segment ${JSON.stringify(segment)} is a part of the track ${JSON.stringify(track)}, not all of it`);
     });
 
     it('shows no failure screen when the frame cannot load: a cross-origin frame does not say', async (t) => {
@@ -368,6 +455,26 @@ function browserTests(executablePath) {
   });
 
   describe('"Share"', () => {
+    it('in a browser without a share sheet copies the text and says so', async (t) => {
+      const app = await start(t);
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shared.server.origin });
+      await app.page.evaluate(() => delete Navigator.prototype.share);
+      await app.openDrawer();
+      const shown = app.page.waitForEvent('dialog');
+      await app.row('Share').tap();
+      const dialog = await shown.then(async (seen) => {
+        const what = { type: seen.type(), message: seen.message() };
+        await seen.accept();
+        return what;
+      });
+      await app.waitForDrawerClosed();
+      const text = `Check out this amazing app: ${siteSettings.siteUrl}`;
+      assert.equal(dialog.type, 'alert');
+      assert.match(dialog.message, /^Copied to the clipboard/);
+      assert.ok(dialog.message.includes(text), dialog.message);
+      assert.equal(await app.page.evaluate(() => navigator.clipboard.readText()), text);
+    });
+
     it('hands exactly the share text to the share sheet and opens nothing', async (t) => {
       const app = await start(t);
       const frame = await app.siteFrame();

@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 
 import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
 
-const { siteSettings, menuItems } = await loadSiteSettings();
+const { siteSettings, menuItems, isShareEntry } = await loadSiteSettings();
 withChromium('Browser screen tests', screenTests);
 
 /** The material toolbar's height, under whatever the status bar takes. */
@@ -50,6 +50,40 @@ function screenTests(executablePath) {
       }
       const frame = await app.iframe.boundingBox();
       assert.ok(frame.y >= bottom(bar) - 0.5, `the frame (top ${frame.y}) starts under the app bar`);
+    });
+  });
+
+  describe('for a screen reader', () => {
+    it('the page has one level-one heading, the app bar\'s title', async (t) => {
+      const app = await start(t);
+      // axe's page-has-heading-one: an <h1> without a role of its own, or any heading of level 1.
+      const levelOne = await app.page
+        .locator('h1:not([role]), [role="heading"][aria-level="1"]')
+        .evaluateAll((elements) => elements.map((element) => element.textContent));
+      assert.deepEqual(levelOne, [siteSettings.appBarTitle]);
+    });
+
+    it("each row's hint reaches the browser as the row's description", async (t) => {
+      const app = await start(t);
+      await app.openDrawer();
+      const devtools = await app.context.newCDPSession(app.page);
+      // The accessibility tree the browser hands a screen reader, not the markup.
+      const description = async (title) => {
+        const { result } = await devtools.send('Runtime.evaluate', {
+          expression: `[...document.querySelectorAll('[data-testid="drawer-panel"] [role="button"]')].find((e) => e.getAttribute('aria-label') === ${JSON.stringify(title)})`,
+        });
+        assert.ok(result.objectId, `no row "${title}"`);
+        const { node } = await devtools.send('DOM.describeNode', { objectId: result.objectId });
+        const { nodes } = await devtools.send('Accessibility.getPartialAXTree', { backendNodeId: node.backendNodeId, fetchRelatives: false });
+        return nodes[0]?.description?.value ?? null;
+      };
+      const described = [];
+      for (const { title } of menuItems) described.push([title, await description(title)]);
+      const expected = menuItems.map((entry) => [
+        entry.title,
+        isShareEntry(entry) ? 'Shares the app' : entry.external ? 'Opens in another app' : 'Opens in the app',
+      ]);
+      assert.deepEqual(described, expected);
     });
   });
 
@@ -120,6 +154,25 @@ function screenTests(executablePath) {
       await app.waitForDrawerClosed();
       assert.equal((await app.shareCalls()).length, 1, 'the tap reached "Share"');
     });
+    // Drawn edge to edge, a phone's navigation bar covers the bottom of the window: scrolled to its
+    // end, the list's last row must stop above it.
+    for (const viewport of [{ width: 412, height: 915 }, { width: 360, height: 640 }]) {
+      it(`at ${viewport.width}×${viewport.height} under a 24 status bar and a 48 navigation bar, ends above the navigation bar`, async (t) => {
+        const safeArea = { top: 24, right: 0, bottom: 48, left: 0 };
+        const app = await start(t, { viewport, safeArea });
+        await app.openDrawer();
+        await app.page.getByTestId('sidebar').locator('div').evaluateAll((elements) => {
+          for (const element of elements) element.scrollTop = element.scrollHeight;
+        });
+        const share = await app.row('Share').boundingBox();
+        const safeBottom = viewport.height - safeArea.bottom;
+        assert.ok(bottom(share) <= safeBottom + 0.5, `"Share" ${JSON.stringify(share)} ends above ${safeBottom}`);
+        assert.ok(share.y >= safeArea.top, `"Share" ${JSON.stringify(share)} is below the status bar`);
+        await app.row('Share').tap();
+        await app.waitForDrawerClosed();
+        assert.equal((await app.shareCalls()).length, 1, 'the tap reached "Share"');
+      });
+    }
   });
 
   describe('frame', () => {

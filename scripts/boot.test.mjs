@@ -135,6 +135,22 @@ describe('what the phone draws', () => {
     });
   }
 
+  // Drawn edge to edge: the navigation bar covers the window's bottom, by the height the safe-area
+  // module reports (48 for three buttons, less for a gesture bar).
+  for (const bottom of [DEFAULT_DEVICE.insets.bottom, 16]) {
+    it(`ends the drawer's list above a ${bottom}px navigation bar`, async () => {
+      const device = { ...DEFAULT_DEVICE, insets: { ...DEFAULT_DEVICE.insets, bottom } };
+      const host = await bootApp({ bundle, root: ROOT, device });
+      const lists = host.nodes().filter((n) => n.viewName === 'RCTScrollView' && n.ancestors.some((a) => a.props.testID === 'sidebar'));
+      assert.equal(lists.length, 1, trouble(host));
+      // What lies between the list's frame and the drawer's bottom edge.
+      const below = lists[0].ancestors
+        .slice(lists[0].ancestors.findIndex((a) => a.props.testID === 'sidebar'))
+        .reduce((sum, a) => sum + (a.props.paddingBottom ?? 0) + (a.props.marginBottom ?? 0), lists[0].props.marginBottom ?? 0);
+      assert.equal(below, bottom);
+    });
+  }
+
   it('draws each icon as its glyph in the built-in cut font, 24 big, in its colour', async () => {
     const host = await bootApp({ bundle, root: ROOT });
     const icons = [
@@ -174,6 +190,69 @@ describe('what the phone draws', () => {
       [],
       'header lines not in white',
     );
+  });
+});
+
+/** An Android colour int (ARGB) as [r, g, b, a] with a in 0..1. */
+const channels = (color) => [(color >>> 16) & 255, (color >>> 8) & 255, color & 255, ((color >>> 24) & 255) / 255];
+const luminance = ([r, g, b]) => {
+  const lin = (c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+/** WCAG's contrast ratio of two opaque colours. */
+const contrast = (a, b) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+describe('the failure screen on the phone', () => {
+  let host;
+  before(async () => {
+    host = await bootApp({ bundle: androidBundle(), root: ROOT });
+    // RNCWebViewClient.onReceivedError (RNCWebViewClient.java:230-256): the page's event with the
+    // engine's code and description, as topLoadingError.
+    const view = webViews(host)[0];
+    await host.dispatchEvent(view, 'topLoadingError', {
+      target: view.tag,
+      url: LOGIN_PAGE,
+      title: LOGIN_PAGE,
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
+  });
+
+  /** What is painted behind `node`: the nearest of it and its ancestors with an opaque colour. */
+  const paintedBehind = (node) => {
+    const painted = [node, ...node.ancestors.toReversed()].find((n) => n.props.backgroundColor != null && channels(n.props.backgroundColor)[3] === 1);
+    return painted ? channels(painted.props.backgroundColor) : [255, 255, 255, 1];
+  };
+
+  it('"Try again" reads at 4.5:1 or more against its button', () => {
+    assert.equal(trouble(host), '');
+    const label = host.nodes().find((n) => n.viewName === 'RCTText' && host.textOf(n) === 'Try again');
+    assert.ok(label, 'no "Try again" label is drawn');
+    assert.ok(label.ancestors.some((a) => a.props.accessibilityRole === 'button'), 'the label is not on a button');
+    const ratio = contrast(channels(label.props.color), paintedBehind(label));
+    assert.ok(ratio >= 4.5, `"Try again" is ${ratio.toFixed(2)}:1 against its background`);
+  });
+
+  it('covers the whole browser area, drawn over the web view', () => {
+    const area = host.nodes().find((n) => n.props.testID === 'browser-area');
+    const problem = host.nodes().find((n) => n.props.testID === 'browser-problem');
+    assert.ok(area && problem, 'no failure screen in the browser area');
+    // Fabric paints siblings in order (zIndex first): what comes later is drawn on top.
+    const order = area.children.map((child) => ({ tag: child.tag, z: child.props.zIndex ?? 0 }));
+    const paintIndex = (tag) => order.toSorted((a, b) => a.z - b.z).findIndex((c) => c.tag === tag);
+    const [view] = webViews(host);
+    const webView = area.children.find((child) => child.tag === view.tag || view.ancestors.some((a) => a.tag === child.tag));
+    assert.ok(webView, 'no web view in the browser area');
+    assert.ok(paintIndex(problem.tag) > paintIndex(webView.tag), 'the failure screen is drawn under the web view');
+    const { position, top, right, bottom, left, backgroundColor } = problem.props;
+    assert.deepEqual({ position, top, right, bottom, left }, { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    assert.equal(channels(backgroundColor)[3], 1, 'the failure screen lets the page show through');
   });
 });
 

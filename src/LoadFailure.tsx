@@ -17,7 +17,8 @@ interface BrowserProblemProps {
 export function BrowserProblem({ title, sentence, detail, actionLabel, onAction, busy = false }: BrowserProblemProps) {
   return (
     <View style={styles.screen} testID="browser-problem">
-      <Text style={styles.title} accessibilityRole="header">
+      {/* Under the app bar's title, the page's one level-one heading. */}
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.sentence}>{sentence}</Text>
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   title: { color: theme.textPrimary, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   sentence: { color: theme.textSecondary, fontSize: 16, textAlign: 'center', marginBottom: 24 },
   button: {
-    backgroundColor: theme.appBar,
+    backgroundColor: theme.action,
     borderRadius: 4,
     minHeight: 48,
     minWidth: 160,
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonDimmed: { opacity: 0.7 },
-  buttonLabel: { color: theme.onAppBar, fontSize: 16, fontWeight: '700' },
+  buttonLabel: { color: theme.onAction, fontSize: 16, fontWeight: '700' },
   detail: { color: theme.textSecondary, fontSize: 12, textAlign: 'center', marginTop: 24 },
 });

@@ -1,7 +1,9 @@
+import { useId } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from './Glyph';
+import { describedBy } from './platform/accessibilityHint';
 import { useDrawer } from './platform/DrawerHost.types';
 import { isShareEntry, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
@@ -19,6 +21,7 @@ interface SidebarProps {
  */
 export function Sidebar({ menuItems, onItemTap }: SidebarProps) {
   const drawer = useDrawer();
+  const insets = useSafeAreaInsets();
   const main = menuItems.filter((entry) => entry.section === 'main');
   const more = menuItems.filter((entry) => entry.section === 'more');
 
@@ -34,7 +37,8 @@ export function Sidebar({ menuItems, onItemTap }: SidebarProps) {
   );
 
   return (
-    <View style={styles.surface} testID="sidebar">
+    // Drawn edge to edge, the navigation bar covers the drawer's bottom: the list ends above it.
+    <View style={[styles.surface, { paddingBottom: insets.bottom }]} testID="sidebar">
       <ScrollView contentContainerStyle={styles.list}>
         <Header />
         {main.map(row)}
@@ -65,12 +69,13 @@ function Header() {
 }
 
 function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
+  const hint = describedBy(useId(), hintFor(entry));
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={entry.title}
-      accessibilityHint={hintFor(entry)}
+      {...hint.props}
       android_ripple={{ color: theme.divider }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
@@ -80,6 +85,7 @@ function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void })
       <Text style={styles.title} numberOfLines={1}>
         {entry.title}
       </Text>
+      {hint.element}
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Alert, Pressable, Share, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Alert, Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from './Glyph';
@@ -9,6 +9,7 @@ import { DrawerHost } from './platform/DrawerHost';
 import type { DrawerControls } from './platform/DrawerHost.types';
 import { EmbeddedBrowser } from './platform/EmbeddedBrowser';
 import type { BrowserHandle } from './platform/EmbeddedBrowser.types';
+import { shareText } from './platform/shareText';
 import { ProgressBar } from './ProgressBar';
 import { Sidebar } from './Sidebar';
 import { siteBrowsing } from './siteBrowsing';
@@ -100,7 +101,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const _handleMenuItem = (entry: MenuEntry): void => {
     const { url, external } = entry;
     if (isShareEntry(entry)) {
-      Share.share({ message: siteSettings.shareText }).catch(reportError);
+      shareText(siteSettings.shareText).catch(reportError);
       return;
     }
     _navigateTo(url, external).catch(reportError);
@@ -160,7 +161,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
             >
               <Glyph glyph={menuGlyph} color={theme.onAppBar} />
             </Pressable>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            <Text style={styles.title} accessibilityRole="header" aria-level={1} numberOfLines={1}>
               {siteSettings.appBarTitle}
             </Text>
             {/* Balances the menu button so the title sits in the middle. */}

@@ -16,8 +16,11 @@ export const theme = {
   screenSurface: '#FFFFFF',
   textPrimary: 'rgba(0, 0, 0, 0.87)',
   textSecondary: 'rgba(0, 0, 0, 0.6)',
-  /** The load progress bar under the app bar, and its track. */
-  progress: '#2196F3',
+  /** The failure screen's button: Material blue grey 700, the app bar's family, dark enough for white text. */
+  action: '#455A64',
+  onAction: '#FFFFFF',
+  /** The load progress bar under the app bar (Material blue 700, clear of the white page), and its track. */
+  progress: '#1976D2',
   progressTrack: 'rgba(33, 150, 243, 0.24)',
   /** Default family for text that names none of its own. */
   fontFamily: 'sans-serif',

@@ -1,4 +1,4 @@
-import { Alert, BackHandler, Linking } from 'react-native';
+import { Alert, BackHandler, Linking, StyleSheet, View } from 'react-native';
 
 import { initialUrl, siteSettings } from '../siteSettings';
 import {
@@ -74,6 +74,16 @@ describe('a page that fails to load', () => {
     await openMenu();
     await tapMenuEntry('About Us');
     expect(requestsFor(about)).toHaveLength(1);
+  });
+
+  it("keeps the app bar's title the screen's one level-one heading: the failure's title is under it", async () => {
+    nativeWebView.network = failures.offline;
+    await renderApp();
+    const headings = screen.getAllByRole('header').map((node) => [String(node.props.children), node.props['aria-level']]);
+    expect(headings).toEqual([
+      [siteSettings.appBarTitle, 1],
+      ['No internet connection', 2],
+    ]);
   });
 
   it('"Try again" loads the address that failed, once however fast it is tapped, and a success clears the screen', async () => {
@@ -206,6 +216,9 @@ describe('the progress bar', () => {
     expect(bar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 10 });
     nativeWebView.reportProgress(0.6);
     expect(bar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 60 });
+    // The filled part is what a person reads the value from.
+    const filled = within(bar()!).UNSAFE_getAllByType(View).find((node) => node !== bar());
+    expect(StyleSheet.flatten(filled?.props.style).width).toBe('60%');
 
     nativeWebView.finishLoad();
     expect(bar()).toBeNull();

@@ -20,6 +20,7 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
   const [progress] = useState(() => new Animated.Value(0));
   const page = useRef<View>(null);
   const panel = useRef<View>(null);
+  const pushEntry = useRef(() => {});
 
   const controls = useMemo<DrawerControls>(
     () => ({
@@ -64,6 +65,36 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
       if (under) under.inert = false;
       before?.focus?.();
     };
+  }, [open]);
+
+  // The browser's Back closes an open drawer first, as Android's does: opening adds a history
+  // entry of the page's own for Back to take. A drawer closed otherwise (a row, the scrim, Escape)
+  // leaves its entry, as taking it back would race the row's page load in the frame; Back or
+  // Forward across such an entry changes nothing on screen, so the step goes on past it.
+  useEffect(() => {
+    let at = historyDepth();
+    const onPop = () => {
+      const now = historyDepth();
+      const back = now < at;
+      at = now;
+      if (openRef.current) {
+        if (back) controls.closeDrawer();
+      } else if (back) {
+        window.history.back();
+      } else {
+        window.history.forward();
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    pushEntry.current = () => {
+      at = historyDepth() + 1;
+      window.history.pushState({ drawerDepth: at }, '');
+    };
+    return () => window.removeEventListener('popstate', onPop);
+  }, [controls]);
+
+  useEffect(() => {
+    if (open) pushEntry.current();
   }, [open]);
 
   // React Native's types know no `dataSet`: set the attribute in the same commit instead.
@@ -116,6 +147,12 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
       </View>
     </DrawerContext.Provider>
   );
+}
+
+/** How many of the drawer's history entries lie behind the current one. */
+function historyDepth(): number {
+  const depth: unknown = window.history.state?.drawerDepth;
+  return typeof depth === 'number' ? depth : 0;
 }
 
 /**

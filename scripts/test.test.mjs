@@ -1,0 +1,59 @@
+// The summary at the end of `npm test` names what failed, from each stage's own output.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { STAGES, failuresIn, summary } from './test.mjs';
+
+const tap = `# Subtest: drawer
+    # Subtest: opens
+    ok 1 - opens
+      ---
+      duration_ms: 10
+      ...
+    # Subtest: closes on Escape
+    not ok 2 - closes on Escape
+      ---
+      duration_ms: 20
+      location: '${process.cwd()}/e2e/app.test.mjs:12:7'
+      failureType: 'testCodeFailure'
+      ...
+    1..2
+not ok 1 - drawer
+  ---
+  duration_ms: 30
+  type: 'suite'
+  location: '${process.cwd()}/e2e/app.test.mjs:3:1'
+  failureType: 'subtestsFailed'
+  error: '1 subtest failed'
+  ...
+# Subtest: at the top
+not ok 2 - at the top
+  ---
+  failureType: 'testCodeFailure'
+  ...
+`;
+
+describe('npm test summary', () => {
+  for (const [what, output, expected] of [
+    ["node's TAP: the failed test with its suite and file, not the suite it failed", tap, ['e2e/app.test.mjs: drawer > closes on Escape', 'at the top']],
+    [
+      "Jest's headings",
+      'FAIL Android src/__tests__/Sidebar.test.tsx\n  ● drawer › a tap reports that very entry once\n\n    expect(received)\n',
+      ['drawer › a tap reports that very entry once'],
+    ],
+    ["TypeScript's errors", "src/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'.\n", ["src/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'."]],
+    ["ESLint's errors, with their file", '\n/work/x/src/a.ts\n  3:7  error  Unused  no-unused-vars\n', ['/work/x/src/a.ts: 3:7  error  Unused  no-unused-vars']],
+  ]) {
+    it(what, () => assert.deepEqual(failuresIn(output), expected));
+  }
+
+  it('lists every stage: passed, the failed one with its tests, and those not run after it', () => {
+    const text = summary([
+      { stage: 'test:deps', code: 0, seconds: 3, output: '' },
+      { stage: 'typecheck', code: 2, seconds: 9, output: 'nothing to name' },
+    ]);
+    const lines = text.split('\n').slice(2);
+    assert.deepEqual(lines.slice(0, 3), ['  passed   test:deps (3 s)', '  FAILED   typecheck (9 s)', '             exit code 2; see its output above']);
+    assert.deepEqual(lines.slice(3), STAGES.slice(2).map((stage) => `  not run  ${stage}`));
+  });
+});
