@@ -14,7 +14,7 @@ const noWebViewLib = {
 const oneReach = {
   group: ['react-native-webview/src/*'],
   allowTypeImports: true,
-  message: "Reach react-native-webview's native component through src/platform/nativeWebView.ts.",
+  message: "Reach react-native-webview's native component through src/platform/browser/nativeWebView.ts.",
 };
 
 const platformOnly = 'Platform services live behind the twins in src/platform/; use those.';
@@ -28,7 +28,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [noWebViewLib, oneReach] }] },
   },
   {
-    files: ['src/platform/nativeWebView.ts'],
+    files: ['src/platform/browser/nativeWebView.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noWebViewLib] }] },
   },
   {
@@ -46,6 +46,26 @@ module.exports = defineConfig([
             { name: 'expo-intent-launcher', message: platformOnly },
           ],
           patterns: [noWebViewLib, { group: ['react-native-webview/*'], allowTypeImports: false, message: platformOnly }],
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer takes what it needs of the app (colours, settings, handlers) as props and
+    // arguments: it imports nothing from the app, so each twin reads, tests and moves on its own.
+    files: ['src/platform/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'src/platform/ knows nothing of the app: take the value as a prop or an argument instead.',
+            },
+          ],
         },
       ],
     },

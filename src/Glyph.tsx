@@ -15,12 +15,13 @@ interface Props {
 
 /** One icon, drawn from its font; an empty box of the same size while the font is not ready. */
 export function Glyph({ glyph, color, size = ICON_SIZE }: Props) {
-  const ready = useIconFont(glyph.family);
+  const fontFamily = iconFontFamily[glyph.family];
+  const ready = useIconFont(fontFamily);
   const box = { width: size, height: size };
   if (!ready) return <View style={box} />;
   return (
     <Text
-      style={[styles.glyph, box, { fontFamily: iconFontFamily[glyph.family], fontSize: size, lineHeight: size, color }]}
+      style={[styles.glyph, box, { fontFamily, fontSize: size, lineHeight: size, color }]}
       accessible={false}
       importantForAccessibility="no"
       aria-hidden

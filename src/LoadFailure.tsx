@@ -27,7 +27,7 @@ export function BrowserProblem({ title, sentence, detail, actionLabel, onAction,
         disabled={busy}
         accessibilityRole="button"
         accessibilityState={{ disabled: busy, busy }}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        android_ripple={{ color: theme.rippleOnDark }}
         style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
       >
         <Text style={styles.buttonLabel}>{actionLabel}</Text>

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { theme } from './theme';
-import type { ProgressStore } from './useBrowserProblems';
+import type { ProgressStore } from './progressStore';
 
 /** One sweep of the moving segment across the track while the load's progress is unknown. */
 const SWEEP_MS = 1200;

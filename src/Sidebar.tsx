@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from './Glyph';
 import { describedBy } from './platform/accessibilityHint';
-import { useDrawer } from './platform/DrawerHost.types';
+import { useDrawer } from './platform/drawer/context';
 import { isShareEntry, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
 
@@ -116,9 +116,9 @@ const styles = StyleSheet.create({
   contactFirst: { marginTop: 12 },
   contactNext: { marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  rowPressed: { backgroundColor: theme.rowPressed },
   leading: { minWidth: 40, marginRight: 16, alignItems: 'flex-start' },
-  title: { flex: 1, fontSize: 16, fontWeight: '400', fontFamily: theme.fontFamily, color: 'rgba(0, 0, 0, 0.87)' },
+  title: { flex: 1, fontSize: 16, fontWeight: '400', fontFamily: theme.fontFamily, color: theme.textPrimary },
   divider: { height: 16, justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
 });

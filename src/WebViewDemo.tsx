@@ -1,24 +1,26 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Alert, Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Alert, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Glyph } from './Glyph';
+import { AppBar } from './AppBar';
+import { BrowserProblem } from './LoadFailure';
+import { failureCause, failureTexts, rendererGoneText } from './loadFailureText';
 import { launchOutside } from './outsideLauncher';
 import { exitApp, onBackPress } from './platform/backButton';
-import { DrawerHost } from './platform/DrawerHost';
-import type { DrawerControls } from './platform/DrawerHost.types';
-import { EmbeddedBrowser } from './platform/EmbeddedBrowser';
-import type { BrowserHandle } from './platform/EmbeddedBrowser.types';
+import { EmbeddedBrowser } from './platform/browser/EmbeddedBrowser';
+import type { BrowserHandle } from './platform/browser/types';
+import { DrawerHost } from './platform/drawer/DrawerHost';
+import type { DrawerControls } from './platform/drawer/types';
 import { shareText } from './platform/shareText';
 import { ProgressBar } from './ProgressBar';
+import { reportError } from './reportError';
 import { Sidebar } from './Sidebar';
 import { siteBrowsing } from './siteBrowsing';
-import { isShareEntry, menuGlyph, menuItems, siteSettings, type MenuEntry } from './siteSettings';
+import { isShareEntry, menuItems, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
 import { useBrowserProblems } from './useBrowserProblems';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
-import { reportError } from './reportError';
 
 /** The drawer takes this share of the window's width. */
 const DRAWER_WIDTH_RATIO = 0.7;
@@ -44,9 +46,6 @@ function askToExit(): Promise<void> {
   });
 }
 
-/** What pages' links, pop-ups and downloads lead to. */
-const pageRules = siteBrowsing(reportError);
-
 interface WebViewDemoProps {
   /** Absolute address of the first page. */
   initialUrl: string;
@@ -67,6 +66,8 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const insets = useSafeAreaInsets();
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
   const loads = useBrowserProblems(_controller, reportError);
+  // What pages' links, pop-ups and downloads lead to; made once, so the view keeps its handlers.
+  const [pageRules] = useState(() => siteBrowsing(loads.loadPage, reportError));
 
   const browser = (): BrowserHandle => {
     if (!_controller.current) throw new Error('The browser is not set up');
@@ -94,8 +95,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
       await launchOutside(url);
       return;
     }
-    loads.onAppLoad();
-    browser().load(url);
+    loads.loadPage(url);
   };
 
   const _handleMenuItem = (entry: MenuEntry): void => {
@@ -120,8 +120,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   // user was; the drawer makes way for it.
   useIncomingLinks((address) => {
     if (drawer.current?.isOpen()) drawer.current.closeDrawer();
-    loads.onAppLoad();
-    browser().load(address);
+    loads.loadPage(address);
   });
 
   useEffect(() => {
@@ -138,36 +137,18 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
     };
   }, []);
 
+  const { problem } = loads;
+
   return (
     <DrawerHost
       ref={drawer}
       drawerWidth={width * DRAWER_WIDTH_RATIO}
+      drawerBackgroundColor={theme.drawerSurface}
       renderNavigationView={() => (drawerDrawn ? <Sidebar menuItems={menuItems} onItemTap={_handleMenuItem} /> : <></>)}
     >
       <View style={styles.screen}>
         <StatusBar barStyle="light-content" />
-        <View
-          style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
-          testID="app-bar"
-        >
-          <View style={styles.toolbar}>
-            <Pressable
-              onPress={() => drawer.current?.openDrawer()}
-              accessibilityRole="button"
-              accessibilityLabel="Open menu"
-              hitSlop={4}
-              android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
-              style={styles.menuButton}
-            >
-              <Glyph glyph={menuGlyph} color={theme.onAppBar} />
-            </Pressable>
-            <Text style={styles.title} accessibilityRole="header" aria-level={1} numberOfLines={1}>
-              {siteSettings.appBarTitle}
-            </Text>
-            {/* Balances the menu button so the title sits in the middle. */}
-            <View style={styles.menuButton} />
-          </View>
-        </View>
+        <AppBar title={siteSettings.appBarTitle} onMenuPress={() => drawer.current?.openDrawer()} />
         <View
           ref={browserAreaRef}
           onLayout={onBrowserAreaLayout}
@@ -178,8 +159,28 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
             { paddingBottom: Math.max(insets.bottom, keyboardOverlap), paddingLeft: insets.left, paddingRight: insets.right },
           ]}
         >
-          <EmbeddedBrowser ref={_controller} initialUrl={initialUrl} javaScriptMode="unrestricted" {...loads.events} {...pageRules} />
-          {loads.screen}
+          <EmbeddedBrowser
+            ref={_controller}
+            initialUrl={initialUrl}
+            javaScriptMode="unrestricted"
+            onPageLoaded={loads.events.onPageLoaded}
+            onLoadFailed={loads.events.onLoadFailed}
+            onLoadProgress={loads.events.onLoadProgress}
+            onRendererGaveUp={loads.events.onRendererGaveUp}
+            onNavigationRequest={pageRules.onNavigationRequest}
+            pageScript={pageRules.pageScript}
+            onPageMessage={pageRules.onPageMessage}
+          />
+          {problem?.kind === 'load' && (
+            <BrowserProblem
+              {...failureTexts[failureCause(problem.failure)]}
+              detail={problem.failure.description}
+              actionLabel="Try again"
+              onAction={loads.retry}
+              busy={problem.retrying}
+            />
+          )}
+          {problem?.kind === 'renderer' && <BrowserProblem {...rendererGoneText} actionLabel="Reload" onAction={loads.reload} />}
           <ProgressBar store={loads.progress} />
         </View>
       </View>
@@ -189,16 +190,5 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.appBar },
-  appBar: { backgroundColor: theme.appBar, elevation: 4, zIndex: 1 },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: theme.onAppBar,
-    fontFamily: 'Roboto',
-    fontSize: 20,
-    fontWeight: '700',
-  },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: theme.screenSurface },
 });

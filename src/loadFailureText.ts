@@ -1,4 +1,4 @@
-import type { LoadFailure } from './platform/EmbeddedBrowser.types';
+import type { LoadFailure } from './platform/browser/types';
 
 export type FailureCause = 'offline' | 'timeout' | 'insecure' | 'other';
 

@@ -8,7 +8,7 @@ import { cameraInputScript } from './fileInputs';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
 import { openInApp } from './platform/appIntents';
-import type { EmbeddedBrowserProps, NavigationVerdict, PageMessage } from './platform/EmbeddedBrowser.types';
+import type { EmbeddedBrowserProps, NavigationVerdict, PageMessage } from './platform/browser/types';
 import type { HandedOffFile } from './platform/fileHandOff.types';
 import { linkHosts } from './siteSettings';
 
@@ -27,35 +27,44 @@ async function handOffFile(file: HandedOffFile): Promise<void> {
 
 export type SiteBrowsing = Required<Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>>;
 
-/** `reportError`: where failures go. */
-export function siteBrowsing(reportError: (error: unknown) => void): SiteBrowsing {
-  const openOutside = async ({ url, packageName, otherwise }: Outside, load: (url: string) => void): Promise<void> => {
+/**
+ * `loadPage`: the screen's one way to load a page in its browser (an address the rule sends
+ * elsewhere inside, a fallback); `reportError`: where failures go.
+ */
+export function siteBrowsing(loadPage: (url: string) => void, reportError: (error: unknown) => void): SiteBrowsing {
+  const openOutside = async ({ url, packageName, otherwise }: Outside): Promise<void> => {
     if (!otherwise) return launchOutside(url);
     // An app's own link: the app if one takes it, else what the page offered instead.
     if (await (packageName ? openInApp(url, packageName) : openAppLink(url))) return;
     switch (otherwise.kind) {
       case 'outside':
-        return openOutside(otherwise, load);
+        return openOutside(otherwise);
       case 'inside-instead':
-        return load(otherwise.url);
+        return loadPage(otherwise.url);
       default:
         throw new Error(`Could not launch ${url}`);
     }
   };
 
   return {
-    onNavigationRequest: (url: string, load: (url: string) => void): NavigationVerdict => {
+    onNavigationRequest: (url: string): NavigationVerdict => {
       const decision = decideNavigation(url);
       switch (decision.kind) {
         case 'inside':
-          return { action: 'load' };
+          return 'load';
         case 'inside-instead':
-          return { action: 'load-instead', url: decision.url };
+          // Nothing loads from the page's request; the browser loads the other address instead.
+          try {
+            loadPage(decision.url);
+          } catch (error) {
+            reportError(error);
+          }
+          return 'block';
         case 'outside':
-          openOutside(decision, load).catch(reportError);
-          return { action: 'block' };
+          openOutside(decision).catch(reportError);
+          return 'block';
         default:
-          return { action: 'block' };
+          return 'block';
       }
     },
     // Camera inputs on every page; downloads only on the operator's.

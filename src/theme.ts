@@ -5,14 +5,18 @@ export const theme = {
   /** Material blue grey 500, behind the app bar and the status bar. */
   appBar: '#607D8B',
   onAppBar: '#FFFFFF',
+  /** The ripple of a press on a dark surface (the app bar, the failure screen's button). */
+  rippleOnDark: 'rgba(255, 255, 255, 0.24)',
   /** Near-black grey of the drawer header. */
   drawerHeader: '#282727',
   onDrawerHeader: '#FFFFFF',
   drawerSurface: '#FFFFFF',
+  /** A drawer row while a finger is on it. */
+  rowPressed: 'rgba(0, 0, 0, 0.04)',
   /** Material red 900, the colour of the drawer's icons. */
   menuIcon: '#B71C1C',
   divider: 'rgba(0, 0, 0, 0.12)',
-  /** The screens the app shows in the browser's place when a page fails. */
+  /** The browser's place before a page paints, and the screens shown there when a page fails. */
   screenSurface: '#FFFFFF',
   textPrimary: 'rgba(0, 0, 0, 0.87)',
   textSecondary: 'rgba(0, 0, 0, 0.6)',

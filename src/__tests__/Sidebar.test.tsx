@@ -1,4 +1,5 @@
-import { DrawerContext, type DrawerControls } from '../platform/DrawerHost.types';
+import { DrawerContext } from '../platform/drawer/context';
+import type { DrawerControls } from '../platform/drawer/types';
 import { Sidebar } from '../Sidebar';
 import { menuItems, siteSettings, type MenuEntry } from '../siteSettings';
 import { fireEvent, render, screen, within } from '../../jest/testUtils';

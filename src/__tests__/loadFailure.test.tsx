@@ -177,6 +177,46 @@ describe('a page that fails to load', () => {
   });
 });
 
+describe('a page the app asks for after a failure', () => {
+  // Every way the app itself loads a page. Each must tell the failure state, or coming back to
+  // the foreground takes the user back to the page that failed, over the one they asked for.
+  type Ask = [how: string, askFor: (page: string) => Promise<void>];
+  const cases: Ask[] = [
+    [
+      'a drawer entry',
+      async () => {
+        await openMenu();
+        await tapMenuEntry('About Us');
+      },
+    ],
+    ['a link to the site while the app runs', (page) => act(async () => launchIntent.deliver(page))],
+    [
+      "an app link's web fallback, with the app missing",
+      (page) =>
+        act(async () => {
+          nativeWebView.openLink(`intent://pay#Intent;scheme=payapp;package=com.pay.app;S.browser_fallback_url=${encodeURIComponent(page)};end`);
+        }),
+    ],
+    ["a page's http link to the site, loaded over https", (page) => act(async () => nativeWebView.openLink(page.replace(/^https:/, 'http:')))],
+  ];
+
+  it.each(cases)('%s is not undone by the retry on coming back', async (_how, askFor) => {
+    await renderApp();
+    failOnDashboard();
+    nativeWebView.network = null;
+    // The new page is still loading when the user leaves the app and comes back.
+    nativeWebView.holdLoads = true;
+    await askFor(about);
+    expect(nativeWebView.requests.at(-1)).toMatchObject({ url: about, via: 'loadUrl' });
+
+    await leaveAndReturn();
+    expect(requestsFor(dashboard)).toHaveLength(1);
+    nativeWebView.finishLoad();
+    expect(nativeWebView.url).toBe(about);
+    expect(problemTitle()).toBeNull();
+  });
+});
+
 describe('a link for another app that the view loaded before the app answered', () => {
   // On a busy JavaScript thread the view stops waiting for the app's answer and loads the address
   // itself; the engine cannot, and reports it as a failed page while the app still hands it over.

@@ -1,9 +1,7 @@
-import type { IconFamily } from '../siteSettings';
-
 /**
- * Whether `family`'s icon font can draw yet. On Android the fonts are built into the app (see
- * src/iconFonts.ts), so they can from the first frame and nothing is loaded.
+ * Whether the icon font `fontFamily` can draw yet. On Android the fonts are built into the app
+ * (expo-font's plugin in app.json), so they can from the first frame and nothing is loaded.
  */
-export function useIconFont(_family: IconFamily): boolean {
+export function useIconFont(_fontFamily: string): boolean {
   return true;
 }

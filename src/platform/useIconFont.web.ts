@@ -1,17 +1,15 @@
 import { useFonts } from 'expo-font';
 
-import { iconFontFamily } from '../iconFonts';
-import type { IconFamily } from '../siteSettings';
-
-// The browser has no built-in copy: it loads the same files the Android app is built with.
-const fontFiles: Record<IconFamily, number> = {
-  MaterialIcons: require('../../assets/fonts/AppIconsMaterial.ttf'),
-  FontAwesome5Brands: require('../../assets/fonts/AppIconsBrands.ttf'),
-  FontAwesome5Solid: require('../../assets/fonts/AppIconsSolid.ttf'),
+// The browser has no built-in copy: it loads the same files the Android app is built with, where
+// a font's family is its file name.
+const fontFiles: Readonly<Record<string, number>> = {
+  AppIconsMaterial: require('../../assets/fonts/AppIconsMaterial.ttf'),
+  AppIconsBrands: require('../../assets/fonts/AppIconsBrands.ttf'),
+  AppIconsSolid: require('../../assets/fonts/AppIconsSolid.ttf'),
 };
 
-/** Whether `family`'s icon font can draw yet: false until the browser has loaded it. */
-export function useIconFont(family: IconFamily): boolean {
-  const [loaded] = useFonts({ [iconFontFamily[family]]: fontFiles[family] });
+/** Whether the icon font `fontFamily` can draw yet: false until the browser has loaded it. */
+export function useIconFont(fontFamily: string): boolean {
+  const [loaded] = useFonts({ [fontFamily]: fontFiles[fontFamily] });
   return loaded;
 }

@@ -1,11 +1,11 @@
 import { useImperativeHandle, useMemo, useRef } from 'react';
 import { DrawerLayoutAndroid } from 'react-native';
 
-import { theme } from '../theme';
-import { DrawerContext, type DrawerControls, type DrawerHostProps } from './DrawerHost.types';
+import { DrawerContext } from './context';
+import type { DrawerControls, DrawerHostProps } from './types';
 
 /** Android's own drawer layout: opens from the menu button or a swipe from the left edge. */
-export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }: DrawerHostProps) {
+export function DrawerHost({ drawerWidth, drawerBackgroundColor, renderNavigationView, children, ref }: DrawerHostProps) {
   const layout = useRef<DrawerLayoutAndroid>(null);
   // Android reports "opened" only once the panel has finished sliding in; while it is being
   // dragged or is still settling it already covers the screen, and Back should close it.
@@ -30,7 +30,7 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
         ref={layout}
         drawerWidth={drawerWidth}
         drawerPosition="left"
-        drawerBackgroundColor={theme.drawerSurface}
+        drawerBackgroundColor={drawerBackgroundColor}
         renderNavigationView={renderNavigationView}
         keyboardDismissMode="on-drag"
         onDrawerOpen={() => (drawer.current.opened = true)}

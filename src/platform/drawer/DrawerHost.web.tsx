@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { theme } from '../theme';
-import { DrawerContext, type DrawerControls, type DrawerHostProps } from './DrawerHost.types';
+import { DrawerContext } from './context';
+import type { DrawerControls, DrawerHostProps } from './types';
 
 const SLIDE_MS = 200;
 
@@ -13,7 +13,7 @@ const SLIDE_MS = 200;
 type DrawerState = 'closed' | 'opening' | 'open' | 'closing';
 
 /** A small modal drawer for the web preview: a panel sliding in from the left over a scrim. */
-export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }: DrawerHostProps) {
+export function DrawerHost({ drawerWidth, drawerBackgroundColor, renderNavigationView, children, ref }: DrawerHostProps) {
   const [state, setState] = useState<DrawerState>('closed');
   const open = state === 'opening' || state === 'open';
   const openRef = useRef(false);
@@ -134,7 +134,7 @@ export function DrawerHost({ drawerWidth, renderNavigationView, children, ref }:
             <Animated.View
               ref={panel}
               tabIndex={-1}
-              style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
+              style={[styles.panel, { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] }]}
               testID="drawer-panel"
               aria-modal
               aria-label="Menu"
@@ -170,16 +170,19 @@ function keepTabInside(container: HTMLElement | null, event: KeyboardEvent) {
   (event.shiftKey ? stops.at(-1) : stops[0])?.focus();
 }
 
+// The modal drawer's own look, the same in every app: Material's scrim and panel shadow.
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+const SHADOW = '#000000';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: SCRIM },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: theme.drawerSurface,
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.3,
     shadowRadius: 16,
   },

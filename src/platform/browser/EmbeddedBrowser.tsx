@@ -2,8 +2,8 @@ import { useCallback, useImperativeHandle, useRef, useState, type ComponentProps
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import type { EmbeddedBrowserProps } from './EmbeddedBrowser.types';
-import { parseAddress } from './EmbeddedBrowser.types';
+import { parseAddress } from './parseAddress';
+import type { EmbeddedBrowserProps } from './types';
 import { RNCWebView, webViewCommands as Commands, type NativeWebView } from './nativeWebView';
 import { usePageGuard } from './pageGuard';
 import { restartAfterRendererLoss, type RendererRestart } from './rendererRestart';
@@ -108,7 +108,7 @@ export function EmbeddedBrowser({
     setRestart({ ...next, generation: (restart?.generation ?? 0) + 1 });
   };
 
-  const guard = usePageGuard(pageRules, host);
+  const guard = usePageGuard(pageRules);
 
   if (gaveUp) return <View style={[styles.fill, style]} />;
 

@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EmbeddedBrowserProps } from './EmbeddedBrowser.types';
-import { parseAddress } from './EmbeddedBrowser.types';
+import { parseAddress } from './parseAddress';
+import type { EmbeddedBrowserProps } from './types';
 
 /**
  * The web preview's browser: a frame. Its history is the page's own, so the desktop browser's

@@ -31,13 +31,12 @@ export interface LoadFailure {
 /** How far the current load has got: 0..1, 'indeterminate' when unknown, null when not loading. */
 export type LoadProgress = number | 'indeterminate' | null;
 
-/** What the screen wants done with an address a page is about to open. */
-export type NavigationVerdict =
-  | { action: 'load' }
-  /** Nothing loads from the request; the browser loads `url` instead. */
-  | { action: 'load-instead'; url: string }
-  /** Nothing loads (the screen may have handed the address to another app). */
-  | { action: 'block' };
+/**
+ * What the screen wants done with an address a page is about to open: 'load' lets the request go
+ * on; 'block' stops it (the screen may have handed the address to another app, or loaded another
+ * one itself).
+ */
+export type NavigationVerdict = 'load' | 'block';
 
 /** A message a page posted with `window.ReactNativeWebView.postMessage(data)`. */
 export interface PageMessage {
@@ -71,21 +70,12 @@ export interface EmbeddedBrowserProps {
   onRendererGaveUp?: () => void;
   /**
    * Asked before a page opens an address: a link, a redirect, a new window. A new window's page
-   * loads in this browser, so the session and the history stay. `load` loads an address in this
-   * browser later (when an app link finds no app, say). Without it everything loads.
+   * loads in this browser, so the session and the history stay. Without it everything loads.
    * The web preview cannot see its frame's navigations and never asks.
    */
-  onNavigationRequest?: (url: string, load: (url: string) => void) => NavigationVerdict;
+  onNavigationRequest?: (url: string) => NavigationVerdict;
   /** Runs in every page before the page's own scripts (not in the web preview's frame). */
   pageScript?: string;
   /** Messages pages post (never in the web preview: a frame of another site posts none here). */
   onPageMessage?: (message: PageMessage) => void;
-}
-
-/** Throws a TypeError unless `address` is an absolute address with a scheme. */
-export function parseAddress(address: string): URL {
-  // Checked here rather than left to the runtime's URL class: React Native's own accepts any
-  // text, and the rule must not depend on which class the set-up installs.
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(address)) throw new TypeError(`Not an absolute address: "${address}"`);
-  return new URL(address);
 }

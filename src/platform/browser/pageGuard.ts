@@ -1,0 +1,37 @@
+import { useMemo } from 'react';
+import type {
+  AndroidWebViewProps,
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+} from 'react-native-webview/src/WebViewTypes';
+
+import type { EmbeddedBrowserProps } from './types';
+
+type GuardProps = Pick<
+  AndroidWebViewProps,
+  'originWhitelist' | 'onShouldStartLoadWithRequest' | 'injectedJavaScriptBeforeContentLoaded' | 'onMessage'
+>;
+
+/** The web view's props that put the screen's `onNavigationRequest`, `pageScript` and `onPageMessage` in force. */
+export function usePageGuard({
+  onNavigationRequest,
+  pageScript,
+  onPageMessage,
+}: Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>): GuardProps {
+  // The same handlers until the screen's rules change, so the view does not re-register its
+  // native event listeners on every render.
+  return useMemo(
+    () => ({
+      // Every address reaches the check below; the library's own filter would hand anything but
+      // http(s) straight to Linking, "intent:" and USSD codes included.
+      originWhitelist: ['*'],
+      // Answered at once: the view waits 250 ms at most and then loads the address anyway.
+      // true: the view goes on with the request itself.
+      onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest) => (onNavigationRequest?.(url) ?? 'load') === 'load',
+      injectedJavaScriptBeforeContentLoaded: pageScript,
+      // Only with a handler: a handler makes the library give every page the postMessage bridge.
+      onMessage: onPageMessage && (({ nativeEvent: { url, data } }: WebViewMessageEvent) => onPageMessage({ from: url, data })),
+    }),
+    [onNavigationRequest, pageScript, onPageMessage],
+  );
+}

@@ -1,0 +1,19 @@
+import type { ReactElement, ReactNode, Ref } from 'react';
+
+/** What the screen and the drawer's own rows may ask of the drawer. */
+export interface DrawerControls {
+  openDrawer(): void;
+  closeDrawer(): void;
+  isOpen(): boolean;
+}
+
+export interface DrawerHostProps {
+  /** Width of the panel in logical pixels. */
+  drawerWidth: number;
+  /** The panel's colour, behind its content. */
+  drawerBackgroundColor: string;
+  /** The panel's content; it can close the drawer through `useDrawer()`. */
+  renderNavigationView: () => ReactElement;
+  children: ReactNode;
+  ref?: Ref<DrawerControls>;
+}

@@ -1,0 +1,86 @@
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { AppState } from 'react-native';
+
+import type { BrowserHandle, EmbeddedBrowserProps, LoadFailure } from './platform/browser/types';
+import { createProgressStore } from './progressStore';
+
+/** What keeps the browser from showing a page: a load that failed, or a renderer that would not come back. */
+export type BrowserProblem = { kind: 'load'; failure: LoadFailure; retrying: boolean } | { kind: 'renderer' };
+
+type BrowserEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' | 'onLoadProgress' | 'onRendererGaveUp'>;
+
+/**
+ * The browser's loads as the screen sees them: the current load's progress, and what keeps the
+ * browser from showing a page. A page that loads, whichever it is, clears the problem.
+ *
+ * `loadPage` is the one way the app loads a page (menu entries, links to the app, fallbacks, Try
+ * again): it tells the failure state first, so that coming back to the foreground never takes
+ * the user back to a page that failed before they asked for another.
+ */
+export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, reportError: (error: unknown) => void) {
+  // Progress arrives many times a page: only the bar listens to it, not the whole screen.
+  const [progress] = useState(createProgressStore);
+  const [problem, setProblem] = useState<BrowserProblem | null>(null);
+  // Set at once, so that taps faster than a render still load the page only once.
+  const retrying = useRef(false);
+  // The app has asked for another page since the failure: the foreground retry must not undo it.
+  const superseded = useRef(false);
+
+  // Reads only refs, so it is the same function for the screen's whole life.
+  const [loadPage] = useState(() => (url: string): void => {
+    if (!browser.current) throw new Error('The browser is not set up');
+    superseded.current = true;
+    browser.current.load(url);
+  });
+
+  const retry = () => {
+    if (problem?.kind !== 'load' || retrying.current || !browser.current) return;
+    retrying.current = true;
+    setProblem({ ...problem, retrying: true });
+    try {
+      loadPage(problem.failure.url);
+    } catch (error) {
+      retrying.current = false;
+      setProblem({ ...problem, retrying: false });
+      reportError(error);
+    }
+  };
+
+  /** After the renderer gave up: a fresh browser on the first page. */
+  const reload = () => {
+    setProblem(null);
+    browser.current?.restart();
+  };
+
+  const onForeground = useEffectEvent(() => {
+    if (!superseded.current) retry();
+  });
+
+  useEffect(() => {
+    // Back from the settings or another app, often with the connection back: try once.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') onForeground();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // The same handlers for the view's whole life: they reach only setters and refs.
+  const [events] = useState<BrowserEvents>(() => ({
+    onLoadProgress: progress.set,
+    onPageLoaded: () => {
+      retrying.current = false;
+      setProblem(null);
+    },
+    onLoadFailed: (failure) => {
+      retrying.current = false;
+      superseded.current = false;
+      setProblem({ kind: 'load', failure, retrying: false });
+    },
+    onRendererGaveUp: () => {
+      retrying.current = false;
+      setProblem({ kind: 'renderer' });
+    },
+  }));
+
+  return { events, progress, problem, loadPage, retry, reload };
+}
