@@ -235,7 +235,7 @@ describe('plugins/withLinkQueries', () => {
 
 describe('plugins/withAppLinks', () => {
   const { addAppLinks } = require('./plugins/withAppLinks');
-  const hosts = ['www.zantrel.example', 'zantrel.example'];
+  const hosts = ['www.operator.example', 'operator.example'];
   const launcher = () => ({
     $: { 'android:name': '.MainActivity' },
     'intent-filter': [
@@ -257,19 +257,20 @@ describe('plugins/withAppLinks', () => {
     assert.deepEqual(filtersOf(addAppLinks(once, hosts)), [launcher()['intent-filter'][0], appLinkFilter]);
   });
 
-  for (const [what, bad] of [['no hosts', []], ['a URL', ['https://www.zantrel.example']], ['upper case', ['WWW.zantrel.example']], ['a wildcard', ['*.zantrel.example']]]) {
+  for (const [what, bad] of [['no hosts', []], ['a URL', ['https://www.operator.example']], ['upper case', ['WWW.operator.example']], ['a wildcard', ['*.operator.example']]]) {
     it(`refuses ${what}`, () => assert.throws(() => addAppLinks(manifest(), bad), /withAppLinks/));
   }
 
-  it('takes its hosts from src/siteSettings.ts', () => {
-    const { loadSiteSettings } = require('./plugins/siteSettings');
-    assert.deepEqual(loadSiteSettings(ROOT).linkHosts, hosts);
+  it("takes its hosts from src/siteSettings.ts: the site's host, then the bare domain it answers on", () => {
+    const { siteSettings, linkHosts } = require('./plugins/appSource').loadSiteSettings(ROOT);
+    const host = new URL(siteSettings.siteUrl).hostname;
+    assert.deepEqual(linkHosts, siteSettings.siteAnswersOnDomain && siteSettings.siteDomain !== host ? [host, siteSettings.siteDomain] : [host]);
   });
 });
 
 describe('plugins/withCookieFlush', () => {
   const { addCookieFlush } = require('./plugins/withCookieFlush');
-  const template = ['package com.zantrel.app', '', 'import android.os.Bundle', '', 'class MainActivity : ReactActivity() {', '  override fun getMainComponentName(): String = "main"', '}', ''].join('\n');
+  const template = ['package com.example.app', '', 'import android.os.Bundle', '', 'class MainActivity : ReactActivity() {', '  override fun getMainComponentName(): String = "main"', '}', ''].join('\n');
 
   it('flushes cookies in onPause, after the activity pauses, once however often it runs', () => {
     const once = addCookieFlush(template);
@@ -641,10 +642,8 @@ describe('expo prebuild --platform android', () => {
 
     it("names exactly the operator's hosts, https only, with no path or port limits", () => {
       const data = kids(linkFilters()[0], 'data').map(attrs);
-      assert.deepEqual(data, [
-        { 'android:scheme': 'https', 'android:host': 'www.zantrel.example' },
-        { 'android:scheme': 'https', 'android:host': 'zantrel.example' },
-      ]);
+      const { linkHosts } = require('./plugins/appSource').loadSiteSettings(ROOT);
+      assert.deepEqual(data, linkHosts.map((host) => ({ 'android:scheme': 'https', 'android:host': host })));
     });
 
     it('no other activity takes those links', () => {
