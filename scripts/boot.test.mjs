@@ -3,11 +3,15 @@
 // phone would see it: Fabric nodes, their props and commands, native module calls, device events.
 // The bundle checks run in the same process, on the same export.
 import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
 import './bundle.test.mjs';
 import { ROOT, androidBundle, moduleSources, sourceLocator, withSourcePositions } from './androidBundle.mjs';
 import { DEFAULT_DEVICE, bootApp } from './boot/index.mjs';
+import { expoModuleDefinition } from './boot/linked.mjs';
 import { loadAppSource } from '../plugins/appSource.js';
 
 const { initialUrl, menuItems, menuGlyph, siteSettings } = loadAppSource(ROOT, 'src/siteSettings.ts');
@@ -70,6 +74,17 @@ const trouble = (host) =>
     ...host.errors.map((e) => `error: ${withSourcePositions(e.stack ?? e.message, androidBundle())}`),
     ...host.logs.filter((l) => l.level === 'error').map((l) => `console.error: ${l.message}`),
   ].join('\n');
+
+describe('what the boot host reads from the linked libraries', () => {
+  it('fails, naming what it looked for, when an Expo module has no Kotlin source where autolinking says', () => {
+    const empty = mkdtempSync(path.join(os.tmpdir(), 'no-module-'));
+    assert.throws(() => expoModuleDefinition(empty, 'expo.modules.sharing.SharingModule'), (error) => {
+      assert.match(error.message, /SharingModule\.kt/);
+      assert.ok(error.message.includes(empty), error.message);
+      return true;
+    });
+  });
+});
 
 describe('the Android bundle started as the phone starts it', () => {
   let bundle;
