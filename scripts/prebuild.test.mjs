@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { copyFile, cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -265,6 +265,22 @@ describe('plugins/withAppLinks', () => {
     const { siteSettings, linkHosts } = require('./plugins/appSource').loadSiteSettings(ROOT);
     const host = new URL(siteSettings.siteUrl).hostname;
     assert.deepEqual(linkHosts, siteSettings.siteAnswersOnDomain && siteSettings.siteDomain !== host ? [host, siteSettings.siteDomain] : [host]);
+  });
+});
+
+describe('plugins/appSource', () => {
+  const { loadAppSource } = require('./plugins/appSource');
+
+  it("reads an app file as the app bundles it: src/siteSettings.ts's derived values", () => {
+    const { siteSettings, initialUrl } = loadAppSource(ROOT, 'src/siteSettings.ts');
+    assert.equal(initialUrl, `${siteSettings.siteUrl}/account/login.php`);
+  });
+
+  it('refuses a file with a run-time import, naming the file and the import', async () => {
+    const root = await mkdtemp(path.join(os.tmpdir(), 'app-source-'));
+    await mkdir(path.join(root, 'src'));
+    await writeFile(path.join(root, 'src', 'theme.ts'), "import type { Glyph } from './siteSettings';\nimport { palette } from './palette';\nexport const theme = { palette };\nexport type G = Glyph;\n");
+    assert.throws(() => loadAppSource(root, 'src/theme.ts'), /^Error: src\/theme\.ts imports "\.\/palette" at run time/);
   });
 });
 
