@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 
 import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
 
-const { siteSettings, menuItems } = await loadSiteSettings();
+const { siteSettings, menuItems } = loadSiteSettings();
 
 /** The operator's pages the app opens inside, by the address a person would type. */
 const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
@@ -109,7 +109,7 @@ function browserTests(executablePath) {
       assert.equal(app.page.url(), `${shared.server.origin}/`);
 
       // The frame fills the width under the app bar, down to the bottom of the screen.
-      const bar = await app.page.getByRole('heading', { name: 'ZANTREL' }).boundingBox();
+      const bar = await app.page.getByRole('heading', { name: siteSettings.appBarTitle }).boundingBox();
       const box = await app.iframe.boundingBox();
       assert.deepEqual(
         { x: box.x, width: box.width, bottom: box.y + box.height },
@@ -119,9 +119,9 @@ function browserTests(executablePath) {
       await app.screenshot('start.png');
     });
 
-    it('shows the app bar: blue grey, with a white bold 20px Roboto "ZANTREL" in the middle', async (t) => {
+    it("shows the app bar: blue grey, with the operator's title in white bold 20px Roboto in the middle", async (t) => {
       const app = await start(t);
-      const title = app.page.getByRole('heading', { name: 'ZANTREL', exact: true });
+      const title = app.page.getByRole('heading', { name: siteSettings.appBarTitle, exact: true });
       const look = await title.evaluate((element) => {
         const style = getComputedStyle(element);
         // The bar is the nearest box behind the title that paints a colour.
@@ -142,7 +142,7 @@ function browserTests(executablePath) {
         };
       });
       assert.deepEqual(look, {
-        text: 'ZANTREL',
+        text: siteSettings.appBarTitle,
         color: 'rgb(255, 255, 255)',
         fontFamily: 'Roboto',
         fontSize: '20px',
@@ -185,7 +185,7 @@ function browserTests(executablePath) {
       // Header, top to bottom.
       const header = app.page.getByTestId('sidebar-header');
       const headerTexts = [
-        'ZANTREL APP',
+        siteSettings.drawerTitle,
         siteSettings.siteDomain,
         `Email: ${siteSettings.contactEmail}`,
         `Call: ${siteSettings.contactPhone}`,
@@ -365,7 +365,7 @@ function browserTests(executablePath) {
       await app.tapEntry('About Us');
       await bar.waitFor();
       const box = await bar.boundingBox();
-      const appBar = await app.page.getByRole('heading', { name: 'ZANTREL' }).boundingBox();
+      const appBar = await app.page.getByRole('heading', { name: siteSettings.appBarTitle }).boundingBox();
       assert.ok(box.width === 400 && box.y >= appBar.y + appBar.height, `bar at ${JSON.stringify(box)}, under the app bar`);
 
       release();

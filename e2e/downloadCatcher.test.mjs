@@ -8,23 +8,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import ts from 'typescript';
+import { launchForFile, loadSiteSettings, loadSource, phone, projectRoot, withChromium } from './harness.mjs';
 
-import { launchForFile, loadSiteSettings, phone, projectRoot, withChromium } from './harness.mjs';
-
-const { siteSettings, linkHosts } = await loadSiteSettings();
-
-/** src/downloadCatcher.ts as the app bundles it. */
-async function loadCatcher() {
-  const file = path.join(projectRoot, 'src', 'downloadCatcher.ts');
-  const { outputText } = ts.transpileModule(await readFile(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-}
-
-const { downloadCatcherScript, MAX_DOWNLOAD_BYTES } = await loadCatcher();
+const { siteSettings, linkHosts } = loadSiteSettings();
+const { downloadCatcherScript, MAX_DOWNLOAD_BYTES } = loadSource('src/downloadCatcher.ts');
 const receiptUrl = `${siteSettings.siteUrl}/receipt.html`;
 const receiptText = 'Receipt 7\nAmount: 500\n';
 const fromBase64 = (s) => Buffer.from(s, 'base64').toString('utf8');

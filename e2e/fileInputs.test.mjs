@@ -11,20 +11,9 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import ts from 'typescript';
+import { launchForFile, loadSource, phone, projectRoot, withChromium } from './harness.mjs';
 
-import { launchForFile, phone, projectRoot, withChromium } from './harness.mjs';
-
-async function loadScript() {
-  const file = path.join(projectRoot, 'src', 'fileInputs.ts');
-  const { outputText } = ts.transpileModule(await readFile(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-}
-
-const { cameraInputScript } = await loadScript();
+const { cameraInputScript } = loadSource('src/fileInputs.ts');
 const pageUrl = 'https://pay.bank.example/kyc/upload.html';
 
 withChromium('Camera input tests', (executablePath) => {

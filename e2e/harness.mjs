@@ -5,13 +5,13 @@
  */
 import assert from 'node:assert/strict';
 import { accessSync, constants, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import ts from 'typescript';
+import { loadAppSource } from '../plugins/appSource.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const projectRoot = path.resolve(here, '..');
@@ -19,18 +19,14 @@ export const distDir = path.join(projectRoot, 'dist');
 export const artifactsDir = path.join(here, 'artifacts');
 const fixturesDir = path.join(here, 'fixtures');
 
+/** One of the app's TypeScript files without run-time imports, as the app bundles it. */
+export const loadSource = (rel) => loadAppSource(projectRoot, rel);
+
 /**
- * src/siteSettings.ts as the app sees it: transpiled with the project's TypeScript and imported,
- * so a rebrand changes what the tests expect along with what the app shows.
+ * src/siteSettings.ts as the app sees it, so a rebrand changes what the tests expect along with
+ * what the app shows.
  */
-export async function loadSiteSettings() {
-  const file = path.join(projectRoot, 'src', 'siteSettings.ts');
-  const { outputText } = ts.transpileModule(await readFile(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-}
+export const loadSiteSettings = () => loadSource('src/siteSettings.ts');
 
 function isExecutableFile(file) {
   try {

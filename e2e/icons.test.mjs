@@ -7,11 +7,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { importSource, usedGlyphs } from '../scripts/icons.mjs';
-import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
+import { usedGlyphs } from '../scripts/icons.mjs';
+import { launchForFile, loadSiteSettings, loadSource, openApp, withChromium } from './harness.mjs';
 
-const { siteSettings, menuItems, menuGlyph } = await loadSiteSettings();
-const { theme } = await importSource('src/theme.ts');
+const { siteSettings, menuItems, menuGlyph } = loadSiteSettings();
+const { theme } = loadSource('src/theme.ts');
 const fontFamilies = new Map((await usedGlyphs()).map(({ family, fontFamily }) => [family, fontFamily]));
 withChromium('Browser icon tests', iconTests);
 

@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 
 import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
 
-const { siteSettings, menuItems, isShareEntry } = await loadSiteSettings();
+const { siteSettings, menuItems, isShareEntry } = loadSiteSettings();
 withChromium('Browser screen tests', screenTests);
 
 /** The material toolbar's height, under whatever the status bar takes. */
@@ -41,7 +41,7 @@ function screenTests(executablePath) {
       assert.deepEqual(bar, { x: 0, y: 0, width: 400, height: statusBar + TOOLBAR_HEIGHT });
 
       const menu = await app.page.getByRole('button', { name: 'Open menu', exact: true }).boundingBox();
-      const title = await app.page.getByRole('heading', { name: 'ZANTREL', exact: true }).boundingBox();
+      const title = await app.page.getByRole('heading', { name: siteSettings.appBarTitle, exact: true }).boundingBox();
       assert.ok(menu.y >= statusBar && title.y >= statusBar, `menu ${JSON.stringify(menu)} and title ${JSON.stringify(title)} clear the status bar`);
       assert.ok(right(menu) <= title.x + 0.5, `menu button ${JSON.stringify(menu)} is left of the title ${JSON.stringify(title)}`);
       const toolbarMiddle = statusBar + TOOLBAR_HEIGHT / 2;

@@ -11,7 +11,7 @@
  */
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const { loadSiteSettings } = require('./siteSettings');
+const { loadSiteSettings } = require('./appSource');
 
 const PLUGIN = 'withAppLinks';
 const VIEW = 'android.intent.action.VIEW';

@@ -48,7 +48,7 @@ export function assetLinks(packageName, fingerprints) {
 
 function main(args) {
   const packageName = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo?.android?.package;
-  const { loadSiteSettings } = require('./plugins/siteSettings');
+  const { loadSiteSettings } = require('./plugins/appSource');
   try {
     process.stdout.write(`${JSON.stringify(assetLinks(packageName, args), null, 2)}\n`);
   } catch (error) {

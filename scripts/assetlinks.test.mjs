@@ -7,10 +7,12 @@ import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
+import { loadSiteSettings } from '../plugins/appSource.js';
 import { parseFingerprint } from './assetlinks.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPT = path.join(ROOT, 'scripts', 'assetlinks.mjs');
+const { linkHosts } = loadSiteSettings(ROOT);
 const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
 
 const UPLOAD = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
@@ -35,8 +37,7 @@ describe('npm run assetlinks', () => {
         target: { namespace: 'android_app', package_name: appJson.android.package, sha256_cert_fingerprints: [UPLOAD, PLAY] },
       },
     ]);
-    assert.match(stderr, /https:\/\/www\.zantrel\.example\/\.well-known\/assetlinks\.json/);
-    assert.match(stderr, /https:\/\/zantrel\.example\/\.well-known\/assetlinks\.json/);
+    for (const host of linkHosts) assert.ok(stderr.includes(`https://${host}/.well-known/assetlinks.json`), stderr);
   });
 
   it('prints nothing on stdout, and fails, without a fingerprint or with a bad one', async () => {

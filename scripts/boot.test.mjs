@@ -3,21 +3,26 @@
 // phone would see it: Fabric nodes, their props and commands, native module calls, device events.
 // The bundle checks run in the same process, on the same export.
 import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
 import './bundle.test.mjs';
 import { ROOT, androidBundle, moduleSources, sourceLocator, withSourcePositions } from './androidBundle.mjs';
 import { DEFAULT_DEVICE, bootApp } from './boot/index.mjs';
-import { importSource } from './icons.mjs';
+import { expoModuleDefinition } from './boot/linked.mjs';
+import { loadAppSource } from '../plugins/appSource.js';
 
-const { menuItems, menuGlyph } = await importSource('src/siteSettings.ts');
-const { iconFontFamily } = await importSource('src/iconFonts.ts');
-const { theme } = await importSource('src/theme.ts');
+const { initialUrl, menuItems, menuGlyph, siteSettings } = loadAppSource(ROOT, 'src/siteSettings.ts');
+const { iconFontFamily } = loadAppSource(ROOT, 'src/iconFonts.ts');
+const { theme } = loadAppSource(ROOT, 'src/theme.ts');
 
 /** A "#RRGGBB" colour as Fabric receives it on Android: opaque ARGB in a signed 32-bit int. */
 const androidColor = (hex) => parseInt(`ff${hex.slice(1)}`, 16) | 0;
 
-const LOGIN_PAGE = 'https://www.zantrel.example/account/login.php';
+const LOGIN_PAGE = initialUrl;
+const SITE = siteSettings.siteUrl;
 
 // Names libraries look up optionally and do without when the phone lacks them, each with the
 // packages whose code asks. Any other unlinked name, or one of these asked from anywhere else (the
@@ -70,6 +75,17 @@ const trouble = (host) =>
     ...host.logs.filter((l) => l.level === 'error').map((l) => `console.error: ${l.message}`),
   ].join('\n');
 
+describe('what the boot host reads from the linked libraries', () => {
+  it('fails, naming what it looked for, when an Expo module has no Kotlin source where autolinking says', () => {
+    const empty = mkdtempSync(path.join(os.tmpdir(), 'no-module-'));
+    assert.throws(() => expoModuleDefinition(empty, 'expo.modules.sharing.SharingModule'), (error) => {
+      assert.match(error.message, /SharingModule\.kt/);
+      assert.ok(error.message.includes(empty), error.message);
+      return true;
+    });
+  });
+});
+
 describe('the Android bundle started as the phone starts it', () => {
   let bundle;
   let host;
@@ -108,7 +124,7 @@ describe('the Android bundle started as the phone starts it', () => {
     const titles = host.nodes().filter((n) => n.viewName === 'RCTText' && n.props.accessibilityRole === 'header');
     assert.deepEqual(
       titles.map((n) => host.textOf(n)),
-      ['ZANTREL'],
+      [siteSettings.appBarTitle],
     );
     const drawers = host.nodes().filter((n) => n.viewName === 'AndroidDrawerLayout');
     assert.equal(drawers.length, 1);
@@ -308,12 +324,12 @@ describe('a tap on a drawer entry', () => {
   const cases = [
     {
       entry: 'Privacy Policy',
-      expect: (host) => assert.deepEqual(commandsOn(host, 'RNCWebView'), [['loadUrl', 'https://www.zantrel.example/privacy-policy.php']]),
+      expect: (host) => assert.deepEqual(commandsOn(host, 'RNCWebView'), [['loadUrl', `${SITE}/privacy-policy.php`]]),
     },
     {
       entry: 'Facebook',
       expect: (host) => {
-        assert.deepEqual(calls(host, 'IntentAndroid', 'openURL').map((c) => c.args[0]), ['https://www.facebook.com/zantrel']);
+        assert.deepEqual(calls(host, 'IntentAndroid', 'openURL').map((c) => c.args[0]), [siteSettings.facebookUrl]);
         assert.deepEqual(commandsOn(host, 'RNCWebView'), [], 'an outside address was loaded in the app');
       },
     },
@@ -322,7 +338,7 @@ describe('a tap on a drawer entry', () => {
       expect: (host) => {
         const shares = calls(host, 'ShareModule', 'share');
         assert.equal(shares.length, 1, 'the share sheet was not asked for');
-        assert.equal(shares[0].args[0].message, 'Check out this amazing app: https://www.zantrel.example');
+        assert.equal(shares[0].args[0].message, `Check out this amazing app: ${SITE}`);
       },
     },
   ];
@@ -345,7 +361,7 @@ describe('an operator link opened with the app (App Links)', () => {
   before(() => {
     bundle = androidBundle();
   });
-  const RESET = 'https://www.zantrel.example/account/reset.php?token=a1b2';
+  const RESET = `${SITE}/account/reset.php?token=a1b2`;
 
   // The phone draws the first commit: a screen of the app's own before the browser is a blank
   // moment on every start, and the page's first request waits for it.
@@ -373,9 +389,10 @@ describe('an operator link opened with the app (App Links)', () => {
   });
 
   it('started from a link to another site: the login page, and the link is logged', async () => {
-    const host = await bootApp({ bundle, root: ROOT, initialUrl: 'https://www.zantrel.example.evil.test/' });
+    const lookAlike = `${SITE}.evil.test/`;
+    const host = await bootApp({ bundle, root: ROOT, initialUrl: lookAlike });
     assert.deepEqual(host.webViewHistory(), [[LOGIN_PAGE]]);
-    assert.match(trouble(host), /zantrel\.example\.evil\.test/);
+    assert.ok(trouble(host).includes(lookAlike), trouble(host));
   });
 
   it('a link while running: loaded in the same web view', async () => {
@@ -429,7 +446,7 @@ describe('a file a page of the site makes (a blob: download)', () => {
     // RNCWebViewMessagingModule with the view's messagingModuleName, its data and the frame's origin.
     const data = JSON.stringify({ kind: 'download', name: 'receipt #7.txt', type: 'text/plain', size: 3, base64: 'YWJj' });
     await host.callFunctionOnModule('RNCWebViewMessagingModule', 'onMessage', [
-      { nativeEvent: { url: 'https://www.zantrel.example', data, loading: false, canGoBack: false, canGoForward: false }, messagingModuleName: view.props.messagingModuleName },
+      { nativeEvent: { url: SITE, data, loading: false, canGoBack: false, canGoForward: false }, messagingModuleName: view.props.messagingModuleName },
     ]);
     assert.equal(trouble(host), '');
     assert.ok(loaded().length > 0, 'the file hand-off was not loaded');

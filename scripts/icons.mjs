@@ -14,7 +14,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
-import ts from 'typescript';
+
+import { loadAppSource } from '../plugins/appSource.js';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const FONTS_DIR = path.join(ROOT, 'assets', 'fonts');
@@ -28,22 +29,12 @@ export const SOURCES = {
   FontAwesome5Solid: { file: 'FontAwesome5_Solid.ttf', licence: 'LICENSE-FontAwesome.txt', licenceName: 'SIL Open Font License, Version 1.1' },
 };
 
-/** Imports one of the app's TypeScript modules that has no run-time imports (types are erased). */
-export async function importSource(rel) {
-  const file = path.join(ROOT, rel);
-  const { outputText } = ts.transpileModule(await readFile(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-}
-
 /**
  * The glyphs the app draws, by family: { family, fontFamily, glyphs: [{ name, codePoint, where }] }.
  */
 export async function usedGlyphs() {
-  const settings = await importSource('src/siteSettings.ts');
-  const { iconFontFamily } = await importSource('src/iconFonts.ts');
+  const settings = loadAppSource(ROOT, 'src/siteSettings.ts');
+  const { iconFontFamily } = loadAppSource(ROOT, 'src/iconFonts.ts');
   const uses = [
     ...settings.menuItems.map((entry) => ({ glyph: entry.icon, where: `menu entry "${entry.title}"` })),
     { glyph: settings.menuGlyph, where: 'the app bar menu button' },

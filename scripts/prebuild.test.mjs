@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { copyFile, cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -235,7 +235,7 @@ describe('plugins/withLinkQueries', () => {
 
 describe('plugins/withAppLinks', () => {
   const { addAppLinks } = require('./plugins/withAppLinks');
-  const hosts = ['www.zantrel.example', 'zantrel.example'];
+  const hosts = ['www.operator.example', 'operator.example'];
   const launcher = () => ({
     $: { 'android:name': '.MainActivity' },
     'intent-filter': [
@@ -257,19 +257,36 @@ describe('plugins/withAppLinks', () => {
     assert.deepEqual(filtersOf(addAppLinks(once, hosts)), [launcher()['intent-filter'][0], appLinkFilter]);
   });
 
-  for (const [what, bad] of [['no hosts', []], ['a URL', ['https://www.zantrel.example']], ['upper case', ['WWW.zantrel.example']], ['a wildcard', ['*.zantrel.example']]]) {
+  for (const [what, bad] of [['no hosts', []], ['a URL', ['https://www.operator.example']], ['upper case', ['WWW.operator.example']], ['a wildcard', ['*.operator.example']]]) {
     it(`refuses ${what}`, () => assert.throws(() => addAppLinks(manifest(), bad), /withAppLinks/));
   }
 
-  it('takes its hosts from src/siteSettings.ts', () => {
-    const { loadSiteSettings } = require('./plugins/siteSettings');
-    assert.deepEqual(loadSiteSettings(ROOT).linkHosts, hosts);
+  it("takes its hosts from src/siteSettings.ts: the site's host, then the bare domain it answers on", () => {
+    const { siteSettings, linkHosts } = require('./plugins/appSource').loadSiteSettings(ROOT);
+    const host = new URL(siteSettings.siteUrl).hostname;
+    assert.deepEqual(linkHosts, siteSettings.siteAnswersOnDomain && siteSettings.siteDomain !== host ? [host, siteSettings.siteDomain] : [host]);
+  });
+});
+
+describe('plugins/appSource', () => {
+  const { loadAppSource } = require('./plugins/appSource');
+
+  it("reads an app file as the app bundles it: src/siteSettings.ts's derived values", () => {
+    const { siteSettings, initialUrl } = loadAppSource(ROOT, 'src/siteSettings.ts');
+    assert.equal(initialUrl, `${siteSettings.siteUrl}/account/login.php`);
+  });
+
+  it('refuses a file with a run-time import, naming the file and the import', async () => {
+    const root = await mkdtemp(path.join(os.tmpdir(), 'app-source-'));
+    await mkdir(path.join(root, 'src'));
+    await writeFile(path.join(root, 'src', 'theme.ts'), "import type { Glyph } from './siteSettings';\nimport { palette } from './palette';\nexport const theme = { palette };\nexport type G = Glyph;\n");
+    assert.throws(() => loadAppSource(root, 'src/theme.ts'), /^Error: src\/theme\.ts imports "\.\/palette" at run time/);
   });
 });
 
 describe('plugins/withCookieFlush', () => {
   const { addCookieFlush } = require('./plugins/withCookieFlush');
-  const template = ['package com.zantrel.app', '', 'import android.os.Bundle', '', 'class MainActivity : ReactActivity() {', '  override fun getMainComponentName(): String = "main"', '}', ''].join('\n');
+  const template = ['package com.example.app', '', 'import android.os.Bundle', '', 'class MainActivity : ReactActivity() {', '  override fun getMainComponentName(): String = "main"', '}', ''].join('\n');
 
   it('flushes cookies in onPause, after the activity pauses, once however often it runs', () => {
     const once = addCookieFlush(template);
@@ -641,10 +658,8 @@ describe('expo prebuild --platform android', () => {
 
     it("names exactly the operator's hosts, https only, with no path or port limits", () => {
       const data = kids(linkFilters()[0], 'data').map(attrs);
-      assert.deepEqual(data, [
-        { 'android:scheme': 'https', 'android:host': 'www.zantrel.example' },
-        { 'android:scheme': 'https', 'android:host': 'zantrel.example' },
-      ]);
+      const { linkHosts } = require('./plugins/appSource').loadSiteSettings(ROOT);
+      assert.deepEqual(data, linkHosts.map((host) => ({ 'android:scheme': 'https', 'android:host': host })));
     });
 
     it('no other activity takes those links', () => {

@@ -18,8 +18,8 @@ export const MAX_DOWNLOAD_BYTES = 10 * 1024 * 1024;
  * `name` is the name the page gave (a link's `download` attribute), possibly empty.
  */
 export const downloadCatcherScript = (operatorHosts: readonly string[]): string => `(function () {
-  if (window.__zantrelDownloads) return;
-  Object.defineProperty(window, '__zantrelDownloads', { value: true });
+  if (window.__appDownloadCatcher) return;
+  Object.defineProperty(window, '__appDownloadCatcher', { value: true });
   // Only the operator's pages, whole origins (another port is another server): the app takes
   // files from nobody else, so elsewhere the page's downloads are left as they are.
   var ORIGINS = ${JSON.stringify(operatorHosts.map((host) => `https://${host}`))};

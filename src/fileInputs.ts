@@ -15,8 +15,8 @@
 // which is after the click's dispatch; inputs the page opens by script, in the document or not, go
 // through click() or showPicker().
 export const cameraInputScript = `(function () {
-  if (window.__zantrelCameraInputs) return;
-  Object.defineProperty(window, '__zantrelCameraInputs', { value: true });
+  if (window.__appCameraInputs) return;
+  Object.defineProperty(window, '__appCameraInputs', { value: true });
   var IMAGE_EXTENSIONS = /^\\.(jpe?g|png|gif|webp|bmp|heic|heif|avif|svg|tiff?|ico)$/;
   var takesImages = function (input) {
     var types = String(input.getAttribute('accept') || '').split(',')

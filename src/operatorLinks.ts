@@ -3,7 +3,7 @@ import { linkHosts } from './siteSettings';
 // "https://", a host of letters, digits, dots and hyphens, then the end or a path, query or
 // fragment. Read by hand rather than with a URL class: which class the runtime has depends on the
 // set-up (React Native's own once read the last "@" of the whole address as the end of a user
-// name, so "https://evil.test/?@www.zantrel.example" passed; Expo installs a minimal WHATWG one),
+// name, so "https://evil.test/?@www.example.com" passed; Expo installs a minimal WHATWG one),
 // while the web view goes wherever Chromium's reading of the address says. Anything Chromium
 // could read another way (a user name, a port, a backslash, spaces or control characters,
 // percent-escapes in the host) is refused instead of being interpreted.

@@ -5,8 +5,10 @@
 import { registerRootComponent } from 'expo';
 import { WebView } from 'react-native-webview';
 
-// The app's first page (src/siteSettings.ts), written out so that none of the app's code is bundled.
-const SITE = 'https://www.zantrel.example/account/login.php';
+// A login page of the app's form, on no operator's host: importing the real one from
+// src/siteSettings.ts would bundle the app's settings and menu into the baseline. Neither bench
+// loads the address (the boot host fetches nothing), so only its length reaches the figures.
+const SITE = 'https://www.example.com/account/login.php';
 
 function BareApp() {
   return <WebView style={{ flex: 1 }} source={{ uri: SITE }} />;

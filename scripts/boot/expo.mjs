@@ -6,6 +6,8 @@
 // SharedObject subclass for each class it declares (Class); calls are recorded as
 // { module, method, args }.
 
+import { linkedModuleHost } from './linked.mjs';
+
 export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion, initialUrl = null }) {
   class EventEmitter {
     #listeners = new Map();
@@ -62,7 +64,6 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
     },
   };
 
-  const made = new Map();
   function moduleFor(name) {
     const definition = linked.expoModules.get(name);
     const module = new NativeModule();
@@ -87,21 +88,8 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
     return module;
   }
 
-  const modules = new Proxy(
-    {},
-    {
-      get(_target, name) {
-        if (typeof name === 'symbol' || name === 'then' || name === '__esModule') return undefined;
-        if (!linked.expoModules.has(name)) {
-          onUnlinked(name);
-          return undefined;
-        }
-        if (!made.has(name)) made.set(name, moduleFor(name));
-        return made.get(name);
-      },
-      has: (_target, name) => linked.expoModules.has(name),
-    },
-  );
+  // JSIContext.cpp installs `expo.modules` as a host object: undefined for a module not registered.
+  const modules = linkedModuleHost({ names: linked.expoModules, make: moduleFor, onUnlinked, absent: undefined });
 
   const [major, minor, patch] = coreVersion.split('.').map(Number);
   return {

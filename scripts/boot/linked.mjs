@@ -80,7 +80,9 @@ function jsSpecName(specModule, jsSpecs) {
 /** Module names a ReactPackage's `getModule` answers, and the view names of its view managers. */
 function packageContents(packageFile, sources, jsSpecs) {
   const source = read(packageFile);
-  const modules = [...methodBody(source, 'getModule').matchAll(/\b(\w+)\.NAME\b/g)].map(([, owner]) => {
+  const getModule = methodBody(source, 'getModule');
+  if (!getModule) throw new Error(`${packageFile}: no getModule method to read the package's module names from`);
+  const modules = [...getModule.matchAll(/\b(\w+)\.NAME\b/g)].map(([, owner]) => {
     const name = resolveName(owner, sources, jsSpecs);
     if (!name) throw new Error(`Cannot resolve ${owner}.NAME for ${path.basename(packageFile)}`);
     return name;
@@ -96,20 +98,22 @@ function defaultCxxModules(reactNative, jsSpecs) {
   const names = [];
   for (const [, cls] of source.matchAll(/name == (\w+)::kModuleName/g)) {
     const header = headers.find((h) => existsSync(h) && new RegExp(`class ${cls}\\b`).test(read(h)));
-    const text = header ? read(header) : '';
+    if (!header) throw new Error(`DefaultTurboModules.cpp names ${cls}, and none of the headers it includes declares it:\n  ${headers.join('\n  ')}`);
+    const text = read(header);
     const literal = /kModuleName\s*=\s*"([^"]+)"/.exec(text);
     const cxxSpec = new RegExp(`class ${cls}\\b[^{]*public\\s+(\\w+)CxxSpec<`).exec(text);
     const name = literal?.[1] ?? (cxxSpec && jsSpecName(cxxSpec[1], jsSpecs)) ?? (cxxSpec && `${cxxSpec[1]}Cxx`);
-    if (name) names.push(name);
+    if (!name) throw new Error(`${header}: no kModuleName literal and no *CxxSpec base class to take ${cls}'s module name from`);
+    names.push(name);
   }
   return names;
 }
 
 /** An Expo module's JS name and the functions, classes and constants its definition declares. */
-function expoModuleDefinition(sourceDir, classifier) {
+export function expoModuleDefinition(sourceDir, classifier) {
   const className = classifier.split('.').pop();
   const file = walk(sourceDir).find((f) => path.basename(f) === `${className}.kt`);
-  if (!file) return { name: className, functions: [], asyncFunctions: [], classes: [], constants: [] };
+  if (!file) throw new Error(`Expo autolinking lists the module ${classifier}, and there is no ${className}.kt under ${sourceDir} to read its functions from`);
   const source = read(file);
   const all = (kind) => [...source.matchAll(new RegExp(`\\b${kind}\\("([^"]+)"`, 'g'))].map((m) => m[1]);
   return {
@@ -120,6 +124,31 @@ function expoModuleDefinition(sourceDir, classifier) {
     classes: [...source.matchAll(/\bClass\(\s*(?:"([^"]+)"|(\w+)::class)/g)].map((m) => m[1] ?? m[2]),
     constants: [...all('Constant'), ...all('Property')],
   };
+}
+
+/**
+ * A host object that answers only the names the build links: `make(name)` once per name, and
+ * `absent` (after `onUnlinked(name)`) for any other. Both module hosts are one: React Native's
+ * `nativeModuleProxy` (absent: null) and expo-modules-core's `expo.modules` (absent: undefined).
+ * Neither has a `then`, so awaiting one never calls it.
+ */
+export function linkedModuleHost({ names, make, onUnlinked, absent }) {
+  const made = new Map();
+  return new Proxy(
+    {},
+    {
+      get(_target, name) {
+        if (typeof name === 'symbol' || name === 'then' || name === '__esModule') return undefined;
+        if (!names.has(name)) {
+          onUnlinked(name);
+          return absent;
+        }
+        if (!made.has(name)) made.set(name, make(name));
+        return made.get(name);
+      },
+      has: (_target, name) => names.has(name),
+    },
+  );
 }
 
 function runJson(root, args) {

@@ -8,6 +8,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { linkedModuleHost } from './linked.mjs';
+
 /**
  * Feature flag values as an Android release build of React Native 0.86 has them: the C++
  * defaults (ReactNativeFeatureFlagsDefaults.h) overridden by the New Architecture defaults that
@@ -142,7 +144,6 @@ export function createTurboModules({ linked, device, realm, clock, calls, onErro
     },
   };
 
-  const modules = new Map();
   const recorded = (name, impl) =>
     new Proxy(impl, {
       get(target, method) {
@@ -158,20 +159,7 @@ export function createTurboModules({ linked, device, realm, clock, calls, onErro
       },
     });
 
-  const moduleProxy = new Proxy(
-    {},
-    {
-      get(_target, name) {
-        if (typeof name === 'symbol' || name === '__esModule' || name === 'then') return undefined;
-        if (!linked.turboModules.has(name)) {
-          onUnlinked(name);
-          return null;
-        }
-        if (!modules.has(name)) modules.set(name, recorded(name, standIns[name] ?? {}));
-        return modules.get(name);
-      },
-    },
-  );
-
-  return { nativeModuleProxy: moduleProxy };
+  // TurboModuleBinding.cpp, BridgelessNativeModuleProxy::get: null for a name nothing provides.
+  const nativeModuleProxy = linkedModuleHost({ names: linked.turboModules, make: (name) => recorded(name, standIns[name] ?? {}), onUnlinked, absent: null });
+  return { nativeModuleProxy };
 }

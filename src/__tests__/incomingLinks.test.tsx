@@ -1,8 +1,11 @@
-import { initialUrl, siteSettings } from '../siteSettings';
+import { initialUrl, linkHosts, siteSettings } from '../siteSettings';
 import { act, launchIntent, nativeDrawer, nativeWebView, openMenu, pressBack, renderApp } from '../../jest/testUtils';
 
 const reset = `${siteSettings.siteUrl}/account/reset.php?token=a1b2`;
 const dashboard = `${siteSettings.siteUrl}/account/dashboard.php`;
+const siteHost = linkHosts[0];
+/** The bare domain while the site answers there (otherwise the site's host again). */
+const lastHost = linkHosts[linkHosts.length - 1];
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
@@ -26,9 +29,9 @@ describe('started from a link', () => {
   });
 
   it('opens a link to the bare domain, in lower case', async () => {
-    launchIntent.url = 'HTTPS://ZANTREL.EXAMPLE/promo';
+    launchIntent.url = `HTTPS://${lastHost.toUpperCase()}/promo`;
     await renderApp();
-    expect(nativeWebView.requests.map((r) => r.url)).toEqual(['https://zantrel.example/promo']);
+    expect(nativeWebView.requests.map((r) => r.url)).toEqual([`https://${lastHost}/promo`]);
   });
 
   it('opens the login page when started from the launcher', async () => {
@@ -39,9 +42,9 @@ describe('started from a link', () => {
 
   it.each([
     ['another host', 'https://evil.test/account/login.php'],
-    ['a look-alike host', 'https://www.zantrel.example.evil.test/'],
+    ['a look-alike host', `https://${siteHost}.evil.test/`],
     ['another scheme', 'javascript:alert(1)'],
-    ['a malformed address', 'https:/www.zantrel.example'],
+    ['a malformed address', `https:/${siteHost}`],
   ])('opens the login page, and logs it, for %s', async (_what, link) => {
     launchIntent.url = link;
     await renderApp();
@@ -90,7 +93,7 @@ describe('a link while the app runs', () => {
 
   it.each([
     ['another host', 'https://evil.test/'],
-    ['a user name before another host', 'https://www.zantrel.example@evil.test/'],
+    ['a user name before another host', `https://${siteHost}@evil.test/`],
     ['another scheme', 'file:///sdcard/page.html'],
   ])('ignores %s, logs it and leaves the drawer as it was', async (_what, link) => {
     await renderApp();

@@ -1,4 +1,5 @@
 import { decideNavigation, type NavigationDecision } from '../navigationRules';
+import { siteSettings } from '../siteSettings';
 
 const inside: NavigationDecision = { kind: 'inside' };
 const refuse: NavigationDecision = { kind: 'refuse' };
@@ -11,31 +12,34 @@ const play = (id: string) => outside(`https://play.google.com/store/apps/details
 
 const fallback = encodeURIComponent('https://bank.example/pay?ref=7&x=1');
 
-describe('decideNavigation, with the operator on zantrel.example', () => {
+/** A fixture operator: the table holds for any domain the settings name. */
+const OPERATOR = 'operator.example';
+
+describe('decideNavigation, with the operator on operator.example', () => {
   it.each<[string, string, NavigationDecision]>([
     // Web pages of any host stay in the app.
-    ['the operator over https', 'https://www.zantrel.example/account/home.php', inside],
+    ['the operator over https', 'https://www.operator.example/account/home.php', inside],
     ['another host over https', 'https://pay.bank.example/3ds?session=1', inside],
     ['an upper-case https scheme', 'HTTPS://pay.bank.example/', inside],
     ['https without a host', 'https://', refuse],
     // Cleartext: the operator's pages move to https, others go to the browser.
-    ['http on the operator host', 'http://www.zantrel.example/account/login.php?next=%2Fhome#top', instead('https://www.zantrel.example/account/login.php?next=%2Fhome#top')],
-    ['http on the bare domain', 'http://zantrel.example/', instead('https://zantrel.example/')],
-    ['http on a subdomain, upper case', 'HTTP://Pay.Zantrel.Example/receipt', instead('https://pay.zantrel.example/receipt')],
-    ['http with a port on the operator host', 'http://www.zantrel.example:8080/x', instead('https://www.zantrel.example:8080/x')],
-    ['http on a look-alike host', 'http://www.zantrel.example.evil.test/login', outside('http://www.zantrel.example.evil.test/login')],
-    ['http on a host that only ends the same', 'http://evilzantrel.example/', outside('http://evilzantrel.example/')],
-    ['http with the operator as user name', 'http://www.zantrel.example@evil.test/', outside('http://www.zantrel.example@evil.test/')],
+    ['http on the operator host', 'http://www.operator.example/account/login.php?next=%2Fhome#top', instead('https://www.operator.example/account/login.php?next=%2Fhome#top')],
+    ['http on the bare domain', 'http://operator.example/', instead('https://operator.example/')],
+    ['http on a subdomain, upper case', 'HTTP://Pay.Operator.Example/receipt', instead('https://pay.operator.example/receipt')],
+    ['http with a port on the operator host', 'http://www.operator.example:8080/x', instead('https://www.operator.example:8080/x')],
+    ['http on a look-alike host', 'http://www.operator.example.evil.test/login', outside('http://www.operator.example.evil.test/login')],
+    ['http on a host that only ends the same', 'http://eviloperator.example/', outside('http://eviloperator.example/')],
+    ['http with the operator as user name', 'http://www.operator.example@evil.test/', outside('http://www.operator.example@evil.test/')],
     ['http on another host, upper case', 'HTTP://news.example/a', outside('http://news.example/a')],
     // Links for other apps.
     ['a USSD code', 'tel:*123#', outside('tel:*123%23')],
-    ['a USSD code with a parameter', 'TEL:*556*1*08012345678#', outside('tel:*556*1*08012345678%23')],
+    ['a USSD code with a parameter', 'TEL:*556*1*08000000000#', outside('tel:*556*1*08000000000%23')],
     ['a USSD code already encoded', 'tel:*123%23', outside('tel:*123%23')],
-    ['a phone number', 'tel:+2348012345678', outside('tel:+2348012345678')],
-    ['mail', 'mailto:support@zantrel.example?subject=Hi', outside('mailto:support@zantrel.example?subject=Hi')],
-    ['mail, upper case', 'MAILTO:support@zantrel.example', outside('mailto:support@zantrel.example')],
-    ['an SMS', 'sms:+2348012345678?body=PIN', outside('sms:+2348012345678?body=PIN')],
-    ['WhatsApp', 'whatsapp://send?phone=2348012345678', outside('whatsapp://send?phone=2348012345678')],
+    ['a phone number', 'tel:+2348000000000', outside('tel:+2348000000000')],
+    ['mail', 'mailto:help@operator.example?subject=Hi', outside('mailto:help@operator.example?subject=Hi')],
+    ['mail, upper case', 'MAILTO:help@operator.example', outside('mailto:help@operator.example')],
+    ['an SMS', 'sms:+2348000000000?body=PIN', outside('sms:+2348000000000?body=PIN')],
+    ['WhatsApp', 'whatsapp://send?phone=2348000000000', outside('whatsapp://send?phone=2348000000000')],
     ['Google Play', 'market://details?id=com.bank.app', outside('market://details?id=com.bank.app')],
     // intent: links, as Chrome reads them.
     [
@@ -45,8 +49,8 @@ describe('decideNavigation, with the operator on zantrel.example', () => {
     ],
     [
       'an intent whose fallback is cleartext on the operator host',
-      `intent://x#Intent;scheme=bankapp;S.browser_fallback_url=${encodeURIComponent('http://www.zantrel.example/pay')};end`,
-      outside('bankapp://x', instead('https://www.zantrel.example/pay')),
+      `intent://x#Intent;scheme=bankapp;S.browser_fallback_url=${encodeURIComponent('http://www.operator.example/pay')};end`,
+      outside('bankapp://x', instead('https://www.operator.example/pay')),
     ],
     [
       'an intent with an outside fallback',
@@ -79,22 +83,23 @@ describe('decideNavigation, with the operator on zantrel.example', () => {
     ['an empty frame, upper case', 'ABOUT:BLANK', inside],
     ['another browser page', 'about:settings', refuse],
     // What a page must not reach, and what nothing here can open.
-    ['a file of the app', 'file:///data/data/com.zantrel.app/shared_prefs/a.xml', refuse],
-    ['a content provider', 'content://com.zantrel.app.provider/x', refuse],
+    ['a file of the app', 'file:///data/data/com.example.app/shared_prefs/a.xml', refuse],
+    ['a content provider', 'content://com.example.app.provider/x', refuse],
     ['a script', 'javascript:alert(document.cookie)', refuse],
     ['a script, upper case', 'JavaScript:alert(1)', refuse],
     // A frame's document the page made (the page script saves an operator page's downloads first).
-    ['a blob', 'blob:https://www.zantrel.example/8e2f', inside],
+    ['a blob', 'blob:https://www.operator.example/8e2f', inside],
     ['a data address', 'data:text/plain;base64,aGk=', inside],
     ['an unknown scheme', 'bankapp://pay', refuse],
     ['no scheme at all', '/account/home.php', refuse],
     ['an empty address', '', refuse],
   ])('%s: %s', (_what, address, expected) => {
-    expect(decideNavigation(address, 'zantrel.example')).toEqual(expected);
+    expect(decideNavigation(address, OPERATOR)).toEqual(expected);
   });
 
   it("takes the operator's domain from the site settings", () => {
-    expect(decideNavigation('http://www.zantrel.example/')).toEqual(instead('https://www.zantrel.example/'));
-    expect(decideNavigation('http://www.zantrel.example/', 'other.example')).toEqual(outside('http://www.zantrel.example/'));
+    const page = `http://${new URL(siteSettings.siteUrl).host}/`;
+    expect(decideNavigation(page)).toEqual(instead(`https://${new URL(siteSettings.siteUrl).host}/`));
+    expect(decideNavigation(page, 'other.example')).toEqual(outside(page));
   });
 });

@@ -52,7 +52,7 @@ describe('addresses pages open', () => {
   it.each([
     ['a USSD code, with its # kept', 'tel:*123#', 'tel:*123%23'],
     ['an http page of another host', 'http://news.example/a', 'http://news.example/a'],
-    ['WhatsApp', 'whatsapp://send?phone=2348012345678', 'whatsapp://send?phone=2348012345678'],
+    ['WhatsApp', 'whatsapp://send?phone=2348000000000', 'whatsapp://send?phone=2348000000000'],
   ])('%s goes to the drawer\'s launcher, and nothing loads', async (_what, address, handedOver) => {
     await renderApp();
     nativeWebView.openLink(address);
@@ -66,13 +66,13 @@ describe('addresses pages open', () => {
   it('an outside address no app takes is logged as the drawer logs it', async () => {
     canOpenURL.mockResolvedValue(false);
     await renderApp();
-    nativeWebView.openLink('mailto:support@zantrel.example');
+    nativeWebView.openLink('mailto:help@bank.example');
     await settle();
-    expect(logged.mock.calls).toEqual([[new Error('Could not launch mailto:support@zantrel.example')]]);
+    expect(logged.mock.calls).toEqual([[new Error('Could not launch mailto:help@bank.example')]]);
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(document.cookie)', 'file:///data/data/com.zantrel.app/files/a', 'content://x/y', 'bankapp://pay'])(
+  it.each(['javascript:alert(document.cookie)', `file:///data/data/${siteSettings.storeAppId}/files/a`, 'content://x/y', 'bankapp://pay'])(
     '%s is refused: nothing loads, nothing opens',
     async (address) => {
       await renderApp();
@@ -157,7 +157,7 @@ describe('addresses pages open', () => {
 
 describe('frames inside a page', () => {
   it.each([
-    ['a statement preview made by script', 'blob:https://www.zantrel.example/6c1f0a52-90aa-4d1e-b1c5-0b3f7b9a3e21'],
+    ['a statement preview made by script', `blob:${siteSettings.siteUrl}/6c1f0a52-90aa-4d1e-b1c5-0b3f7b9a3e21`],
     ['a receipt written inline', 'data:text/html;base64,PHA+UmVjZWlwdCA3PC9wPg=='],
   ])('show %s where the page put it', async (_what, address) => {
     await renderApp();
@@ -211,8 +211,8 @@ describe("files the operator's pages make", () => {
 
   it('every page gets the download and camera input scripts before its own', async () => {
     await renderApp();
-    expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__zantrelDownloads');
-    expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__zantrelCameraInputs');
+    expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__appDownloadCatcher');
+    expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__appCameraInputs');
     expect(nativeWebView.props.messagingEnabled).toBe(true);
   });
 

@@ -14,14 +14,14 @@ afterAll(() => {
 });
 
 describe('addresses loaded into the browser', () => {
-  it.each(['https://www.zantrel.example', 'https://www.zantrel.example/about.php?x=1', 'HTTPS://WWW.ZANTREL.EXAMPLE', 'about:blank'])(
+  it.each(['https://www.example.com', 'https://www.example.com/about.php?x=1', 'HTTPS://WWW.EXAMPLE.COM', 'about:blank'])(
     'accepts %s',
     (address) => {
       expect(parseAddress(address).href).toBe(address);
     },
   );
 
-  it.each(['', 'privacy-policy.php', '/account/login.php', '//www.zantrel.example', ' https://x.test', '1http://x.test', 'www.zantrel.example'])(
+  it.each(['', 'privacy-policy.php', '/account/login.php', '//www.example.com', ' https://x.test', '1http://x.test', 'www.example.com'])(
     'refuses "%s", which has no scheme',
     (address) => {
       expect(() => parseAddress(address)).toThrow(TypeError);

@@ -76,7 +76,7 @@ describe('deriveSettings', () => {
     expect(derived.shareText).toBe('Check out this amazing app: https://shop.example.org');
   });
 
-  it.each(["Bob's Apps", 'Mirvane Digital', 'A&B + Sons', 'Ünal Stüdyo', 'x=1#2', 'Solo'])(
+  it.each(["Bob's Apps", 'North Star Digital', 'A&B + Sons', 'Ünal Stüdyo', 'x=1#2', 'Solo'])(
     'points both store pages at their one id, whatever the publisher name (%p)',
     (publisherName) => {
       const derived = deriveSettings({ ...fixture, publisherName });
