@@ -45,10 +45,20 @@ export const failures = {
   io: { code: -7, description: 'net::ERR_FAILED' },
   // WebViewClient.ERROR_UNSUPPORTED_SCHEME: the engine loads only web addresses and its own.
   unknownScheme: { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+  // app.json sets usesCleartextTraffic false: Android's network security policy refuses every
+  // http: load, which the WebView reports as ERROR_UNKNOWN with Chromium's reason.
+  cleartext: { code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' },
 } satisfies Record<string, NetworkFailure>;
 
 /** Schemes the engine loads itself; any other address fails as an unknown scheme. */
 const ENGINE_SCHEMES = /^(https?|about|data|blob):/i;
+
+/** How a load of `url` ends while the network fails as `network` (null: it is up). */
+function outcome(url: string, network: NetworkFailure | null): NetworkFailure | null {
+  if (!ENGINE_SCHEMES.test(url)) return failures.unknownScheme;
+  if (/^http:/i.test(url)) return failures.cleartext;
+  return network;
+}
 
 /** A React Native event as handlers receive it: the library persists and inspects error events. */
 function syntheticEvent(nativeEvent: object) {
@@ -109,7 +119,7 @@ class FakeNativeWebView {
   /** The page asked for `url` (the app or a script did). */
   load(url: string, via: LoadedRequest['via']) {
     this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via });
-    this.pending = { url, failure: ENGINE_SCHEMES.test(url) ? this.network : failures.unknownScheme };
+    this.pending = { url, failure: outcome(url, this.network) };
     this.emit('onLoadingProgress', { ...this.state(this.url), progress: 0.1 });
     if (!this.holdLoads) this.complete();
   }
@@ -257,7 +267,7 @@ class FakeNativeWebView {
       const url = this.history[this.index - 1];
       this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via: 'page' });
       this.index -= 1;
-      this.pending = { url, failure: this.network };
+      this.pending = { url, failure: outcome(url, this.network) };
       this.emit('onLoadingProgress', { ...this.state(url), progress: 0.1 });
       if (!this.holdLoads) this.complete();
     }

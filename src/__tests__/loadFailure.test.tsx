@@ -224,6 +224,8 @@ describe('a link for another app that the view loaded before the app answered', 
     ['a USSD code', 'tel:*123#', 'tel:*123%23'],
     ['an app link', 'intent://scan/#Intent;scheme=zxing;end', 'zxing://scan/'],
     ['a store page', 'market://details?id=com.bank.app', 'market://details?id=com.bank.app'],
+    // The view refuses cleartext itself, so it fails the same way while the browser opens it.
+    ['a page of another site over http', 'http://pay.other.example/checkout', 'http://pay.other.example/checkout'],
   ])('%s: its app opens, no failure screen, the page stays, and nothing retries it', async (_what, address, handedOver) => {
     (Linking.canOpenURL as jest.Mock).mockReset().mockResolvedValue(true);
     (Linking.openURL as jest.Mock).mockReset().mockResolvedValue(undefined);

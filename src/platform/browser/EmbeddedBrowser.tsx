@@ -83,7 +83,8 @@ export function EmbeddedBrowser({
     };
   }, [initialUrl]);
 
-  // An address for another app that the view tried to load itself, failed, and put in the history.
+  // An address for another app (or the browser) that the view tried to load itself, failed, and
+  // put in the history.
   const failedOutside = useRef<string | null>(null);
 
   const track = ({ url, canGoBack }: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
@@ -148,8 +149,9 @@ export function EmbeddedBrowser({
         onLoadProgress?.(null);
         // The view stops waiting for the app's answer after 250 ms and loads the address itself
         // (RNCWebViewClient.shouldOverrideUrlLoading): a tel: or intent: link, already handed to
-        // its app by then, fails as an unknown scheme. Not a page that failed: nothing to retry.
-        if (!/^https?:/i.test(url)) {
+        // its app by then, fails as an unknown scheme, and an http: page, handed to the browser,
+        // fails as cleartext (the app allows none). Not a page that failed: nothing to retry.
+        if (!/^https:/i.test(url)) {
           failedOutside.current = url;
           return;
         }
