@@ -254,8 +254,12 @@ ${table(appOnlyModules.slice(0, 15), [['module', (m) => m.source], ['bytes', (m)
     appOnlyModules,
     over,
   };
-  await writeFile(path.join(OUT, 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
+  await writeVerdict(path.join(OUT, 'report.json'), report, over);
+}
 
+/** Writes a bench's report as JSON to `file`, then says whether it is within budget (exit code 1 if not). */
+export async function writeVerdict(file, report, over) {
+  await writeFile(file, `${JSON.stringify(report, null, 2)}\n`);
   if (over.length) {
     console.error(`OVER BUDGET: ${over.join('; ')}`);
     process.exitCode = 1;

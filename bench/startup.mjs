@@ -13,13 +13,13 @@
 // and the module counts do not vary from run to run.
 //
 // Output: bench/out/startup-{app,bare}/ (the exports), bench/out/startup.json.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportAndroidBundleAsync, moduleSources } from '../scripts/androidBundle.mjs';
 import { bootApp } from '../scripts/boot/index.mjs';
-import { packageOf } from './size.mjs';
+import { packageOf, writeVerdict } from './size.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -142,14 +142,7 @@ ${extraByPackage.map(({ pkg, modules: n }) => `  ${pkg.padEnd(34)}${String(n).pa
 `);
 
   const report = { budget: BUDGET, pairs: PAIRS, webViewCommit, modulesBeforeWebView: modules, moduleRatio, modulesAfterStart, extraBeforeWebView: extra, evaluationRatio: evaluation, webViewOnScreenRatio: onScreen, runs, over };
-  await writeFile(path.join(OUT, 'startup.json'), `${JSON.stringify(report, null, 2)}\n`);
-
-  if (over.length) {
-    console.error(`OVER BUDGET: ${over.join('; ')}`);
-    process.exitCode = 1;
-  } else {
-    console.log('Within budget.');
-  }
+  await writeVerdict(path.join(OUT, 'startup.json'), report, over);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
