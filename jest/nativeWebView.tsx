@@ -46,7 +46,9 @@ export const failures = {
   // WebViewClient.ERROR_UNSUPPORTED_SCHEME: the engine loads only web addresses and its own.
   unknownScheme: { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
   // app.json sets usesCleartextTraffic false: Android's network security policy refuses every
-  // http: load, which the WebView reports as ERROR_UNKNOWN with Chromium's reason.
+  // http: load, which the WebView reports as ERROR_UNKNOWN (-1) with Chromium's reason; the
+  // library passes code and reason on unchanged, a finish event first (RNCWebViewClient.java
+  // onReceivedError, lines 238-256).
   cleartext: { code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' },
 } satisfies Record<string, NetworkFailure>;
 
