@@ -8,6 +8,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { contrast } from '../scripts/contrast.mjs';
 import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
 
 const { siteSettings, menuItems } = loadSiteSettings();
@@ -65,16 +66,6 @@ function rgba(css, opacity = 1) {
 
 /** `colour` painted over the opaque `under`. */
 const over = ([r, g, b, a], under) => [r, g, b].map((c, i) => c * a + under[i] * (1 - a));
-
-/** WCAG's contrast ratio of two opaque colours. */
-function contrast(one, two) {
-  const luminance = (rgb) => {
-    const [r, g, b] = rgb.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(one), luminance(two)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 function browserTests(executablePath) {
   const shared = launchForFile(executablePath);

@@ -13,6 +13,7 @@ import { ROOT, androidBundle, moduleSources, sourceLocator, withSourcePositions 
 import { DEFAULT_DEVICE, bootApp } from './boot/index.mjs';
 import { expoModuleDefinition } from './boot/linked.mjs';
 import { loadAppSource } from '../plugins/appSource.js';
+import { contrast } from './contrast.mjs';
 
 const { initialUrl, menuItems, menuGlyph, siteSettings } = loadAppSource(ROOT, 'src/siteSettings.ts');
 const { iconFontFamily } = loadAppSource(ROOT, 'src/iconFonts.ts');
@@ -211,15 +212,6 @@ describe('what the phone draws', () => {
 
 /** An Android colour int (ARGB) as [r, g, b, a] with a in 0..1. */
 const channels = (color) => [(color >>> 16) & 255, (color >>> 8) & 255, color & 255, ((color >>> 24) & 255) / 255];
-const luminance = ([r, g, b]) => {
-  const lin = (c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-};
-/** WCAG's contrast ratio of two opaque colours. */
-const contrast = (a, b) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-};
 
 describe('the failure screen on the phone', () => {
   let host;
