@@ -84,4 +84,9 @@ module.exports = defineConfig([
     files: ['e2e/**', 'scripts/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // Every package a file imports or requires is declared in the nearest package.json (the app's,
+    // or bench/bare's for the bare app), rather than working only while another package brings it.
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true, optionalDependencies: false, peerDependencies: false }] },
+  },
 ]);

@@ -14,16 +14,14 @@
 // modules the bytes come from; the report lists what the app adds over the bare bundle.
 //
 // Output: bench/out/{app,bare}/ (the exports), bench/out/*.log, bench/out/report.json.
-import { spawn } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
-import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bytesBySource, exportAndroid } from '../scripts/androidBundle.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'bench', 'out');
-const EXPO_CLI = createRequire(path.join(ROOT, 'package.json')).resolve('expo/bin/cli');
 
 export const BUDGET = {
   /** The app's Hermes bundle may be at most this many times the bare app's. */
@@ -48,44 +46,13 @@ const TARGETS = [
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
-function run(name, projectRoot, outputDir) {
-  const logFile = path.join(OUT, `${name}.log`);
-  const args = [EXPO_CLI, 'export', '--platform', 'android', '--output-dir', outputDir, '--source-maps', 'true', '--dump-assetmap'];
-  return new Promise((resolve, reject) => {
-    const log = createWriteStream(logFile);
-    const child = spawn(process.execPath, args, {
-      cwd: projectRoot,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.pipe(log, { end: false });
-    child.stderr.pipe(log, { end: false });
-    child.on('error', reject);
-    child.on('close', async (code) => {
-      log.end();
-      if (code === 0) return resolve();
-      const tail = (await readFile(logFile, 'utf8').catch(() => '')).split('\n').slice(-30).join('\n');
-      reject(new Error(`expo export of ${name} exited with ${code} (log: ${path.relative(ROOT, logFile)})\n${tail}`));
-    });
-  });
-}
-
-/** Exports one project and reads back its bundle, source map and assets. */
-async function exportAndroid({ name, projectRoot }) {
+/** Exports one project's Hermes bundle and reads back its size, source map and assets. */
+async function exportTarget({ name, projectRoot }) {
   const outputDir = path.join(OUT, name);
-  await rm(outputDir, { recursive: true, force: true });
-  await run(name, projectRoot, outputDir);
-
-  const metadata = JSON.parse(await readFile(path.join(outputDir, 'metadata.json'), 'utf8'));
-  const android = metadata.fileMetadata?.android;
-  if (!android?.bundle?.endsWith('.hbc')) throw new Error(`${name}: the export has no Hermes bundle (${android?.bundle})`);
-  const bundleFile = path.join(outputDir, android.bundle);
-  const bundleBytes = (await stat(bundleFile)).size;
-  const map = JSON.parse(await readFile(`${bundleFile}.map`, 'utf8'));
-
+  const exported = await exportAndroid({ projectRoot, outputDir, bytecode: true, assetMap: true, logFile: path.join(OUT, `${name}.log`) });
   const assetMap = JSON.parse(await readFile(path.join(outputDir, 'assetmap.json'), 'utf8'));
   const assets = [];
-  for (const { path: file, ext } of android.assets ?? []) {
+  for (const { path: file, ext } of exported.assets) {
     const hash = path.basename(file);
     const entry = Object.values(assetMap).find((a) => a.fileHashes?.includes(hash));
     const source = entry?.files?.[entry.fileHashes.indexOf(hash)];
@@ -96,61 +63,7 @@ async function exportAndroid({ name, projectRoot }) {
     });
   }
   assets.sort((a, b) => b.bytes - a.bytes);
-  return { name, bundle: path.relative(ROOT, bundleFile), bundleBytes, map, assets };
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Decodes one source-map line into [generatedColumn, sourceIndex] pairs. */
-function decodeSegments(line) {
-  const segments = [];
-  let column = 0;
-  let source = 0;
-  for (const text of line.split(',')) {
-    if (!text) continue;
-    const fields = [];
-    let value = 0;
-    let shift = 0;
-    for (const ch of text) {
-      const digit = BASE64.indexOf(ch);
-      if (digit < 0) throw new Error(`bad source-map character ${JSON.stringify(ch)}`);
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-      } else {
-        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    column += fields[0];
-    if (fields.length > 1) {
-      source += fields[1];
-      segments.push([column, source]);
-    } else {
-      segments.push([column, -1]);
-    }
-  }
-  return segments;
-}
-
-/**
- * Bytecode bytes per source file: each mapped span of the Hermes bundle (its one "line" is the
- * bytecode, columns are byte offsets) is charged to the source it maps to. String tables and
- * headers map to nothing, so the total is less than the file size.
- */
-export function bytesBySource(map) {
-  const bytes = new Map();
-  for (const line of map.mappings.split(';')) {
-    const segments = decodeSegments(line).sort((a, b) => a[0] - b[0]);
-    for (let i = 0; i + 1 < segments.length; i++) {
-      const [column, source] = segments[i];
-      if (source < 0) continue;
-      const name = map.sources[source];
-      bytes.set(name, (bytes.get(name) ?? 0) + (segments[i + 1][0] - column));
-    }
-  }
-  return bytes;
+  return { name, bundle: path.relative(ROOT, exported.file), bundleBytes: exported.bytes, map: exported.map, assets };
 }
 
 /** "react-native-webview", "@expo/vector-icons", "app: src" and the like, for a map source. */
@@ -202,7 +115,7 @@ async function main() {
   let app;
   let bare;
   try {
-    [app, bare] = await Promise.all(TARGETS.map(exportAndroid));
+    [app, bare] = await Promise.all(TARGETS.map(exportTarget));
   } catch (error) {
     console.error(error.message);
     process.exitCode = 2;

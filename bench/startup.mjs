@@ -17,7 +17,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportAndroidBundleAsync, moduleSources } from '../scripts/androidBundle.mjs';
+import { exportAndroid, moduleSources } from '../scripts/androidBundle.mjs';
 import { bootApp } from '../scripts/boot/index.mjs';
 import { packageOf, writeVerdict } from './size.mjs';
 
@@ -66,8 +66,8 @@ async function main() {
   let bare;
   try {
     [app, bare] = await Promise.all([
-      exportAndroidBundleAsync({ projectRoot: ROOT, outputDir: path.join(OUT, 'startup-app') }),
-      exportAndroidBundleAsync({ projectRoot: path.join(ROOT, 'bench', 'bare'), outputDir: path.join(OUT, 'startup-bare') }),
+      exportAndroid({ projectRoot: ROOT, outputDir: path.join(OUT, 'startup-app') }),
+      exportAndroid({ projectRoot: path.join(ROOT, 'bench', 'bare'), outputDir: path.join(OUT, 'startup-bare') }),
     ]);
   } catch (error) {
     console.error(error.message);

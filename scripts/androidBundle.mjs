@@ -1,53 +1,85 @@
-// The Android bundle exactly as a release build makes it (same Metro and Babel set-up), exported
-// as plain JavaScript with its source map so that tests can read and run it. The Hermes bytecode of
-// the same bundle is what `npm run bench:size` measures.
-import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+// The one way this project exports its Android bundle, exactly as a release build makes it (same
+// Metro and Babel set-up), and the one reader of the source maps that come with it. The tests read
+// and run the bundle as plain JavaScript; `npm run bench:size` measures the Hermes bytecode of the
+// same bundle, and `npm run bench:startup` boots the JavaScript of the app's and the bare app's.
+import { spawn } from 'node:child_process';
+import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { TraceMap, decodedMappings, originalPositionFor } from '@jridgewell/trace-mapping';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
 
-const exportArgs = (outputDir) => [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--no-bytecode', '--source-maps', 'true', '--output-dir', outputDir];
-const exportEnv = () => ({ ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' });
-
-function readExport(outputDir) {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
-  const file = readdirSync(dir).find((name) => name.endsWith('.js'));
-  if (!file) throw new Error(`No bundle in ${dir}`);
-  return {
-    file: path.join(dir, file),
-    code: readFileSync(path.join(dir, file), 'utf8'),
-    map: JSON.parse(readFileSync(path.join(dir, `${file}.map`), 'utf8')),
-  };
-}
-
 /**
- * Exports the bundle of `projectRoot` into `outputDir` and returns its code and source map.
- * Throws with the export's own output when Metro fails.
+ * Exports the Android bundle of `projectRoot` into `outputDir` (emptied first), always with its
+ * source map. Several projects can export side by side.
+ *   bytecode: Hermes bytecode as the release build ships it (hermesc gets the release build's
+ *     `-O -output-source-map`), else plain JavaScript that Node can run;
+ *   assetMap: also writes `assetmap.json` (where each bundled asset comes from);
+ *   logFile: where the export's output goes, besides the error it throws on a failure.
+ * Returns `{ file, bytes, map, assets }` (`assets`: the export's list of bundled files) and, for
+ * JavaScript, `code`. Throws with the end of the export's output when Metro fails.
  */
-export function exportAndroidBundle({ projectRoot = ROOT, outputDir = path.join(ROOT, 'dist-android-js') } = {}) {
-  rmSync(outputDir, { recursive: true, force: true });
-  const result = spawnSync(process.execPath, exportArgs(outputDir), { cwd: projectRoot, encoding: 'utf8', env: exportEnv() });
-  if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
-  return readExport(outputDir);
-}
-
-/** The same, without blocking: several projects export side by side. */
-export async function exportAndroidBundleAsync({ projectRoot, outputDir }) {
-  rmSync(outputDir, { recursive: true, force: true });
+export async function exportAndroid({ projectRoot = ROOT, outputDir, bytecode = false, assetMap = false, logFile = null }) {
+  await rm(outputDir, { recursive: true, force: true });
+  const args = [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--source-maps', 'true', '--output-dir', outputDir];
+  if (!bytecode) args.push('--no-bytecode');
+  if (assetMap) args.push('--dump-assetmap');
   const output = [];
   const status = await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, exportArgs(outputDir), { cwd: projectRoot, env: exportEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, args, {
+      cwd: projectRoot,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.on('error', reject);
     child.on('close', resolve);
   });
-  if (status !== 0) throw new Error(`expo export of ${projectRoot} failed:\n${Buffer.concat(output).toString('utf8')}`);
-  return readExport(outputDir);
+  const text = Buffer.concat(output).toString('utf8');
+  if (logFile) await writeFile(logFile, text);
+  const project = path.relative(ROOT, projectRoot) || 'the app';
+  if (status !== 0) {
+    const log = logFile ? ` (log: ${path.relative(ROOT, logFile)})` : '';
+    throw new Error(`expo export of ${project} exited with ${status}${log}\n${text.split('\n').slice(-60).join('\n')}`);
+  }
+
+  const android = JSON.parse(await readFile(path.join(outputDir, 'metadata.json'), 'utf8')).fileMetadata?.android;
+  const extension = bytecode ? '.hbc' : '.js';
+  if (!android?.bundle?.endsWith(extension)) throw new Error(`${project}: the export has no ${extension} bundle (${android?.bundle})`);
+  const file = path.join(outputDir, android.bundle);
+  return {
+    file,
+    bytes: (await stat(file)).size,
+    ...(bytecode ? {} : { code: await readFile(file, 'utf8') }),
+    map: JSON.parse(await readFile(`${file}.map`, 'utf8')),
+    assets: android.assets ?? [],
+  };
+}
+
+let exported = null;
+
+/**
+ * The project's bundle as JavaScript, exported once per process: the checks and the boot test
+ * share one export.
+ */
+export function androidBundle() {
+  exported ??= exportAndroid({ outputDir: path.join(ROOT, 'dist-android-js') });
+  return exported;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Source maps, read through @jridgewell/trace-mapping, each map decoded once.
+
+const traced = new WeakMap();
+
+function traceMapOf(map) {
+  if (!traced.has(map)) traced.set(map, new TraceMap(map));
+  return traced.get(map);
 }
 
 /**
@@ -55,9 +87,8 @@ export async function exportAndroidBundleAsync({ projectRoot, outputDir }) {
  * order in which the boot host numbers the factories it saw run).
  */
 export function moduleSources({ code, map }) {
-  const { TraceMap, decodedMappings } = require('@jridgewell/trace-mapping');
-  const traced = new TraceMap(map);
-  const lines = decodedMappings(traced);
+  const trace = traceMapOf(map);
+  const lines = decodedMappings(trace);
   const sources = [];
   let line = 0;
   let at = 0;
@@ -68,40 +99,46 @@ export function moduleSources({ code, map }) {
     }
     // Each module starts a line; its first mapped position is in its own source.
     const segment = (lines[line] ?? []).find((s) => s.length > 1);
-    sources.push(segment ? traced.resolvedSources?.[segment[1]] ?? traced.sources[segment[1]] : '(unmapped)');
+    sources.push(segment ? trace.resolvedSources?.[segment[1]] ?? trace.sources[segment[1]] : '(unmapped)');
   }
   return sources;
 }
-
-let exported = null;
 
 /**
  * Where a bundle's frames come from: `(line, column)` of the bundle, both 1-based as stack traces
  * give them, to the original source file (a path under node_modules/ for a library).
  */
 export function sourceLocator({ map }) {
-  const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
-  const traced = new TraceMap(map);
-  return (line, column) => originalPositionFor(traced, { line, column: Math.max(0, column - 1) }).source ?? null;
+  const trace = traceMapOf(map);
+  return (line, column) => originalPositionFor(trace, { line, column: Math.max(0, column - 1) }).source ?? null;
 }
 
 /** `text` (a stack trace) with the bundle's positions replaced by the original file and line. */
 export function withSourcePositions(text, { file, map }) {
-  const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
-  const traced = new TraceMap(map);
+  const trace = traceMapOf(map);
   const escaped = file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return String(text).replace(new RegExp(`${escaped}:(\\d+):(\\d+)`, 'g'), (whole, line, column) => {
-    const { source, line: originalLine } = originalPositionFor(traced, { line: Number(line), column: Math.max(0, Number(column) - 1) });
+    const { source, line: originalLine } = originalPositionFor(trace, { line: Number(line), column: Math.max(0, Number(column) - 1) });
     return source ? `${source}:${originalLine}` : whole;
   });
 }
 
 /**
- * The project's bundle, exported once per process: the checks and the boot test share one export.
+ * Bytecode bytes per source file: each mapped span of the Hermes bundle (its one "line" is the
+ * bytecode, columns are byte offsets) is charged to the source it maps to. String tables and
+ * headers map to nothing, so the total is less than the file size.
  */
-export function androidBundle() {
-  exported ??= exportAndroidBundle();
-  return exported;
+export function bytesBySource(map) {
+  const bytes = new Map();
+  for (const segments of decodedMappings(traceMapOf(map))) {
+    for (let i = 0; i + 1 < segments.length; i++) {
+      const [column, source] = segments[i];
+      if (source === undefined) continue;
+      const name = map.sources[source];
+      bytes.set(name, (bytes.get(name) ?? 0) + (segments[i + 1][0] - column));
+    }
+  }
+  return bytes;
 }
 
 /**
@@ -110,8 +147,7 @@ export function androidBundle() {
  * name"), so each name must come from exactly one module.
  */
 export function nativeViewRegistrations({ code, map }) {
-  const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
-  const traced = new TraceMap(map);
+  const trace = traceMapOf(map);
   const lineStarts = [0];
   for (let i = code.indexOf('\n'); i !== -1; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
   const positionOf = (offset) => {
@@ -128,7 +164,7 @@ export function nativeViewRegistrations({ code, map }) {
   // Each registration carries a static view config; its class name is a string literal.
   const registrations = new Map();
   for (const match of code.matchAll(/uiViewClassName\s*:\s*(["'])([^"']+)\1/g)) {
-    const { source } = originalPositionFor(traced, positionOf(match.index));
+    const { source } = originalPositionFor(trace, positionOf(match.index));
     const sources = registrations.get(match[2]) ?? [];
     sources.push(source ?? '(unmapped)');
     registrations.set(match[2], sources);

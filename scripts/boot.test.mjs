@@ -69,10 +69,16 @@ const byLabel = (host, label) => {
 const webViews = (host) => host.nodes().filter((n) => n.viewName === 'RNCWebView');
 const commandsOn = (host, viewName) => host.commands.filter((c) => c.viewName === viewName).map((c) => [c.name, ...c.args]);
 
+// One export for every test in this file and the bundle checks.
+let bundle;
+before(async () => {
+  bundle = await androidBundle();
+});
+
 /** What went wrong, for a failure message: errors with their original source lines, console.error lines. */
 const trouble = (host) =>
   [
-    ...host.errors.map((e) => `error: ${withSourcePositions(e.stack ?? e.message, androidBundle())}`),
+    ...host.errors.map((e) => `error: ${withSourcePositions(e.stack ?? e.message, bundle)}`),
     ...host.logs.filter((l) => l.level === 'error').map((l) => `console.error: ${l.message}`),
   ].join('\n');
 
@@ -88,10 +94,8 @@ describe('what the boot host reads from the linked libraries', () => {
 });
 
 describe('the Android bundle started as the phone starts it', () => {
-  let bundle;
   let host;
   before(async () => {
-    bundle = androidBundle();
     host = await bootApp({ bundle, root: ROOT });
   });
 
@@ -135,11 +139,6 @@ describe('the Android bundle started as the phone starts it', () => {
 });
 
 describe('what the phone draws', () => {
-  let bundle;
-  before(() => {
-    bundle = androidBundle();
-  });
-
   // The status bar's height comes from the safe-area module's constants; a phone with a taller
   // cutout reports more.
   for (const top of [DEFAULT_DEVICE.insets.top, 48]) {
@@ -216,7 +215,7 @@ const channels = (color) => [(color >>> 16) & 255, (color >>> 8) & 255, color & 
 describe('the failure screen on the phone', () => {
   let host;
   before(async () => {
-    host = await bootApp({ bundle: androidBundle(), root: ROOT });
+    host = await bootApp({ bundle, root: ROOT });
     // RNCWebViewClient.onReceivedError (RNCWebViewClient.java:230-256): the page's event with the
     // engine's code and description, as topLoadingError.
     const view = webViews(host)[0];
@@ -265,11 +264,6 @@ describe('the failure screen on the phone', () => {
 });
 
 describe('Back on the phone', () => {
-  let bundle;
-  before(() => {
-    bundle = androidBundle();
-  });
-
   const pressBack = (host) => host.emitDeviceEvent('hardwareBackPress');
   const exits = (host) => calls(host, 'DeviceEventManager', 'invokeDefaultBackPressHandler').length;
 
@@ -308,11 +302,6 @@ describe('Back on the phone', () => {
 });
 
 describe('a tap on a drawer entry', () => {
-  let bundle;
-  before(() => {
-    bundle = androidBundle();
-  });
-
   const cases = [
     {
       entry: 'Privacy Policy',
@@ -349,10 +338,6 @@ describe('a tap on a drawer entry', () => {
 });
 
 describe('an operator link opened with the app (App Links)', () => {
-  let bundle;
-  before(() => {
-    bundle = androidBundle();
-  });
   const RESET = `${SITE}/account/reset.php?token=a1b2`;
 
   // The phone draws the first commit: a screen of the app's own before the browser is a blank
@@ -398,7 +383,7 @@ describe('an operator link opened with the app (App Links)', () => {
 
 describe('a link in a page for another app', () => {
   it('an intent: link naming an app reaches that app through the linked intent launcher', async () => {
-    const host = await bootApp({ bundle: androidBundle(), root: ROOT });
+    const host = await bootApp({ bundle, root: ROOT });
     const [view] = webViews(host);
     // RNCWebViewClient.shouldOverrideUrlLoading's direct event, with the lock it waits on.
     await host.dispatchEvent(view, 'topShouldStartLoadWithRequest', {
@@ -427,7 +412,6 @@ describe('a link in a page for another app', () => {
 
 describe('a file a page of the site makes (a blob: download)', () => {
   it('is written to the cache and offered to the share sheet, by code loaded only then', async () => {
-    const bundle = androidBundle();
     const host = await bootApp({ bundle, root: ROOT });
     const handOff = (c) => c.module === 'ExponentFileSystem' || c.module === 'ExpoSharing';
     const sources = moduleSources(bundle);

@@ -7,8 +7,8 @@ import { androidBundle, nativeViewRegistrations, packagesLoadedTwice } from './a
 
 describe('the exported Android bundle', () => {
   let bundle;
-  before(() => {
-    bundle = androidBundle();
+  before(async () => {
+    bundle = await androidBundle();
   });
 
   it('registers each native view once, or the app crashes at launch', () => {

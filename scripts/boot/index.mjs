@@ -5,6 +5,7 @@
 // (react/renderer/uimanager/AppRegistryBinding.cpp). What the app asks of the native side is
 // recorded on the returned host.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import vm from 'node:vm';
@@ -29,8 +30,14 @@ const LOG_LEVELS = ['log', 'info', 'warn', 'error'];
 
 let linkedCache = null;
 
+/** The version of expo-modules-core that `root`'s expo package brings (the app does not list it). */
+function expoModulesCoreVersion(root) {
+  const fromExpo = createRequire(createRequire(path.join(root, 'package.json')).resolve('expo/package.json'));
+  return JSON.parse(readFileSync(fromExpo.resolve('expo-modules-core/package.json'), 'utf8')).version;
+}
+
 /**
- * Boots `bundle` (from exportAndroidBundle) and lets it settle. Options:
+ * Boots `bundle` (the JavaScript export of scripts/androidBundle.mjs) and lets it settle. Options:
  *   initialUrl: the link the app was opened with, as the intent module's getInitialURL and
  *     expo-linking's getLinkingURL answer it;
  *   device: window, insets and Android version (DEFAULT_DEVICE);
@@ -94,7 +101,7 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     realm,
     calls,
     onUnlinked: askedUnlinked,
-    coreVersion: JSON.parse(readFileSync(path.join(root, 'node_modules/expo-modules-core/package.json'), 'utf8')).version,
+    coreVersion: expoModulesCoreVersion(root),
     initialUrl,
   });
 

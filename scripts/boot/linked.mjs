@@ -153,7 +153,8 @@ export function linkedModuleHost({ names, make, onUnlinked, absent }) {
 
 function runJson(root, args) {
   const require = createRequire(path.join(root, 'package.json'));
-  const bin = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  // expo's own entry to its autolinking CLI (the one prebuild and the Gradle plugin run).
+  const bin = require.resolve('expo/bin/autolinking');
   const result = spawnSync(process.execPath, [bin, ...args, '--platform', 'android', '--json'], { cwd: root, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`expo-modules-autolinking ${args[0]} failed:\n${result.stderr}`);
   return JSON.parse(result.stdout);
