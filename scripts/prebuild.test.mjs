@@ -1,71 +1,31 @@
 // What a release build of the app is made from, checked without an Android SDK: `npm run test:prebuild`.
 //
 // The Android project is generated with `expo prebuild` into a temporary folder (a copy of app.json,
-// package.json, plugins/ and assets/ with node_modules linked in), never into this tree, and the
-// generated manifest, resources and Gradle files are checked. The local config plugins, the icon
-// images, eas.json and the permissions that linked libraries ask for are checked on their own.
+// package.json, plugins/, src/ and assets/ with node_modules linked in; scripts/androidProject.mjs),
+// never into this tree, and the generated manifest, resources and Gradle files are checked. The
+// icon images, eas.json and the permissions that linked libraries ask for are checked on their own;
+// each config plugin's own tests are next to it in plugins/.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import os from 'node:os';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 import { inflateSync } from 'node:zlib';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(path.join(ROOT, 'package.json'));
+import { loadSiteSettings } from '../plugins/appSource.js';
+import { P, ROOT, VIEW, attrs, generatedProject, kid, kids, parseProperties, readManifest, readXml, removeGeneratedProject, text } from './androidProject.mjs';
+
 const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
 
-const P = (name) => `android.permission.${name}`;
 /** Refused to every page and library, whoever asks. */
 const BLOCKED = ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'].map(P);
 /** Requested on every Android version. */
 const REQUESTED = [P('INTERNET')];
 /** Requested only up to Android 9, for the browser's downloads. */
 const LEGACY_STORAGE = { name: P('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: '28' };
-const VIEW = 'android.intent.action.VIEW';
 
 // ---------------------------------------------------------------------------------------------
-// Readers: XML and .properties through Expo's config-plugin readers, so that the generated files
-// are checked in the same xml2js form ({ $: attributes, _: text, child: [elements] }) that the
-// plugins below change; and PNG alpha.
-
-const { AndroidConfig, XML } = require('expo/config-plugins');
-
-/** The one root element of an xml2js document, checked by name. */
-function rootOf(doc, name, where) {
-  const roots = Object.keys(doc ?? {});
-  assert.deepEqual(roots, [name], `${where}: expected one <${name}> root element`);
-  return doc[name];
-}
-
-async function readXml(file, rootName) {
-  assert.ok(existsSync(file), `${file} is missing`);
-  return rootOf(await XML.readXMLAsync({ path: file }), rootName, file);
-}
-
-const readManifest = async (file) => rootOf(await AndroidConfig.Manifest.readAndroidManifestAsync(file), 'manifest', file);
-
-const kids = (element, name) => element?.[name] ?? [];
-const kid = (element, name) => {
-  const found = kids(element, name);
-  assert.equal(found.length, 1, `expected one <${name}>, found ${found.length}`);
-  return found[0];
-};
-const attrs = (element) => element?.$ ?? {};
-const text = (element) => (typeof element === 'string' ? element : element?._);
-
-function parseProperties(contents) {
-  const props = {};
-  for (const entry of AndroidConfig.Properties.parsePropertiesFile(contents)) {
-    if (entry.type === 'property') props[entry.key.trim()] = entry.value.trim();
-  }
-  return props;
-}
+// PNG alpha.
 
 /** Decodes an 8-bit, non-interlaced PNG and returns its size and an alpha lookup. */
 async function readPng(file) {
@@ -129,176 +89,6 @@ async function inkReach(file) {
   }
   return { ...png, reach: reach < 0 ? null : reach / png.width };
 }
-
-// ---------------------------------------------------------------------------------------------
-// Local config plugins, on small manifests (the xml2js form that config plugins receive).
-
-const withPermissionLimits = require('./plugins/withPermissionLimits');
-const withLinkQueries = require('./plugins/withLinkQueries');
-
-const permission = (name, extra = {}) => ({ $: { 'android:name': name, ...extra } });
-const manifestWith = (entries, extra = {}) => ({
-  manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, 'uses-permission': entries, ...extra },
-});
-const names = (manifest) => manifest.manifest['uses-permission'].map((e) => e.$);
-const viewIntent = (scheme, category) => ({
-  action: [{ $: { 'android:name': VIEW } }],
-  ...(category ? { category: [{ $: { 'android:name': category } }] } : {}),
-  data: [{ $: { 'android:scheme': scheme } }],
-});
-const intentsOf = (manifest) => manifest.manifest.queries.flatMap((q) => q.intent ?? []);
-
-describe('plugins/withPermissionLimits', () => {
-  const cap = { maxSdkVersion: { [LEGACY_STORAGE.name]: 28 } };
-  const cases = [
-    {
-      name: 'replaces the template entry (capped at 32) by one capped at 28 that overrides library caps',
-      manifest: manifestWith([permission(LEGACY_STORAGE.name, { 'android:maxSdkVersion': '32' }), permission(P('INTERNET'))]),
-      props: cap,
-      expect: [
-        { 'android:name': P('INTERNET') },
-        { 'android:name': LEGACY_STORAGE.name, 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' },
-      ],
-    },
-    {
-      name: 'accepts short permission names',
-      manifest: manifestWith([]),
-      props: { maxSdkVersion: { WRITE_EXTERNAL_STORAGE: 28 }, drop: ['VIBRATE'] },
-      expect: [{ 'android:name': LEGACY_STORAGE.name, 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' }],
-    },
-    {
-      name: 'drops a plain request but keeps a block of the same permission',
-      manifest: manifestWith([permission(P('VIBRATE')), permission(P('CAMERA')), permission(P('CAMERA'), { 'tools:node': 'remove' })]),
-      props: { drop: [P('VIBRATE'), P('CAMERA')] },
-      expect: [{ 'android:name': P('CAMERA'), 'tools:node': 'remove' }],
-    },
-    {
-      name: 'refuses to cap a blocked permission',
-      manifest: manifestWith([permission(LEGACY_STORAGE.name, { 'tools:node': 'remove' })]),
-      props: cap,
-      throws: /blockedPermissions/,
-    },
-    ...[28.5, '28', 0].map((level) => ({
-      name: `refuses the API level ${JSON.stringify(level)}`,
-      manifest: manifestWith([]),
-      props: { maxSdkVersion: { [LEGACY_STORAGE.name]: level } },
-      throws: /positive API level/,
-    })),
-  ];
-  for (const c of cases) {
-    it(c.name, () => {
-      if (c.throws) return assert.throws(() => withPermissionLimits.applyPermissionLimits(c.manifest, c.props), c.throws);
-      const once = withPermissionLimits.applyPermissionLimits(c.manifest, c.props);
-      assert.deepEqual(names(once), c.expect);
-      assert.equal(once.manifest.$['xmlns:tools'], 'http://schemas.android.com/tools');
-      assert.deepEqual(names(withPermissionLimits.applyPermissionLimits(once, c.props)), c.expect, 'a second run changes nothing');
-    });
-  }
-});
-
-describe('plugins/withLinkQueries', () => {
-  const cases = [
-    {
-      name: "adds a category-less https VIEW query next to the template's BROWSABLE one",
-      manifest: manifestWith([], { queries: [{ intent: [viewIntent('https', 'android.intent.category.BROWSABLE')] }] }),
-      props: { schemes: ['https'] },
-      expect: [viewIntent('https', 'android.intent.category.BROWSABLE'), viewIntent('https')],
-    },
-    {
-      name: 'creates <queries> when the manifest has none',
-      manifest: manifestWith([]),
-      props: { schemes: ['https', 'mailto'] },
-      expect: [viewIntent('https'), viewIntent('mailto')],
-    },
-    {
-      name: 'keeps an equal query that is already declared',
-      manifest: manifestWith([], { queries: [{ intent: [viewIntent('https')] }] }),
-      props: {},
-      expect: [viewIntent('https')],
-    },
-    ...[[], ['https://'], [''], 'https'].map((schemes) => ({
-      name: `refuses schemes ${JSON.stringify(schemes)}`,
-      manifest: manifestWith([]),
-      props: { schemes },
-      throws: /schemes|not a URI scheme/,
-    })),
-  ];
-  for (const c of cases) {
-    it(c.name, () => {
-      if (c.throws) return assert.throws(() => withLinkQueries.addLinkQueries(c.manifest, c.props), c.throws);
-      const once = withLinkQueries.addLinkQueries(c.manifest, c.props);
-      assert.deepEqual(intentsOf(once), c.expect);
-      assert.deepEqual(intentsOf(withLinkQueries.addLinkQueries(once, c.props)), c.expect, 'a second run changes nothing');
-    });
-  }
-});
-
-describe('plugins/withAppLinks', () => {
-  const { addAppLinks } = require('./plugins/withAppLinks');
-  const hosts = ['www.operator.example', 'operator.example'];
-  const launcher = () => ({
-    $: { 'android:name': '.MainActivity' },
-    'intent-filter': [
-      { action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }], category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }] },
-    ],
-  });
-  const manifest = () => ({ manifest: { $: {}, application: [{ $: {}, activity: [launcher()] }] } });
-  const filtersOf = (m) => m.manifest.application[0].activity[0]['intent-filter'];
-  const appLinkFilter = {
-    $: { 'android:autoVerify': 'true' },
-    action: [{ $: { 'android:name': VIEW } }],
-    category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }, { $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
-    data: hosts.map((host) => ({ $: { 'android:scheme': 'https', 'android:host': host } })),
-  };
-
-  it('adds one verified https VIEW filter for the hosts next to the launcher filter, once however often it runs', () => {
-    const once = addAppLinks(manifest(), hosts);
-    assert.deepEqual(filtersOf(once), [launcher()['intent-filter'][0], appLinkFilter]);
-    assert.deepEqual(filtersOf(addAppLinks(once, hosts)), [launcher()['intent-filter'][0], appLinkFilter]);
-  });
-
-  for (const [what, bad] of [['no hosts', []], ['a URL', ['https://www.operator.example']], ['upper case', ['WWW.operator.example']], ['a wildcard', ['*.operator.example']]]) {
-    it(`refuses ${what}`, () => assert.throws(() => addAppLinks(manifest(), bad), /withAppLinks/));
-  }
-
-  it("takes its hosts from src/siteSettings.ts: the site's host, then the bare domain it answers on", () => {
-    const { siteSettings, linkHosts } = require('./plugins/appSource').loadSiteSettings(ROOT);
-    const host = new URL(siteSettings.siteUrl).hostname;
-    assert.deepEqual(linkHosts, siteSettings.siteAnswersOnDomain && siteSettings.siteDomain !== host ? [host, siteSettings.siteDomain] : [host]);
-  });
-});
-
-describe('plugins/appSource', () => {
-  const { loadAppSource } = require('./plugins/appSource');
-
-  it("reads an app file as the app bundles it: src/siteSettings.ts's derived values", () => {
-    const { siteSettings, initialUrl } = loadAppSource(ROOT, 'src/siteSettings.ts');
-    assert.equal(initialUrl, `${siteSettings.siteUrl}/account/login.php`);
-  });
-
-  it('refuses a file with a run-time import, naming the file and the import', async () => {
-    const root = await mkdtemp(path.join(os.tmpdir(), 'app-source-'));
-    await mkdir(path.join(root, 'src'));
-    await writeFile(path.join(root, 'src', 'theme.ts'), "import type { Glyph } from './siteSettings';\nimport { palette } from './palette';\nexport const theme = { palette };\nexport type G = Glyph;\n");
-    assert.throws(() => loadAppSource(root, 'src/theme.ts'), /^Error: src\/theme\.ts imports "\.\/palette" at run time/);
-  });
-});
-
-describe('plugins/withCookieFlush', () => {
-  const { addCookieFlush } = require('./plugins/withCookieFlush');
-  const template = ['package com.example.app', '', 'import android.os.Bundle', '', 'class MainActivity : ReactActivity() {', '  override fun getMainComponentName(): String = "main"', '}', ''].join('\n');
-
-  it('flushes cookies in onPause, after the activity pauses, once however often it runs', () => {
-    const once = addCookieFlush(template);
-    assert.match(once, /^import android\.webkit\.CookieManager$/m);
-    assert.match(once, /override fun onPause\(\) \{\s*super\.onPause\(\)\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}/);
-    assert.equal(addCookieFlush(once), once);
-  });
-
-  it('refuses an activity that already has its own onPause', () => {
-    assert.throws(() => addCookieFlush(template.replace('class MainActivity : ReactActivity() {', 'class MainActivity : ReactActivity() {\n  override fun onPause() { super.onPause() }')), /withCookieFlush/);
-  });
-});
 
 // ---------------------------------------------------------------------------------------------
 // Images, release profiles and what linked libraries ask for.
@@ -400,44 +190,7 @@ describe('permissions that linked libraries ask for', () => {
   });
 });
 
-// ---------------------------------------------------------------------------------------------
-// One generated project for every check that reads it: `npx expo prebuild` into a temporary copy
-// of the project, run straight from the project's own expo package. It works offline: the native
-// template comes from expo/template.tgz.
-
-let prebuilt;
-let prebuildDir;
-
-function generatedProject() {
-  prebuilt ??= (async () => {
-    prebuildDir = await mkdtemp(path.join(os.tmpdir(), 'app-prebuild-'));
-    const work = prebuildDir;
-    await Promise.all([
-      copyFile(path.join(ROOT, 'app.json'), path.join(work, 'app.json')),
-      copyFile(path.join(ROOT, 'package.json'), path.join(work, 'package.json')),
-      cp(path.join(ROOT, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
-      // withAppLinks reads the operator's hosts from src/siteSettings.ts.
-      cp(path.join(ROOT, 'src'), path.join(work, 'src'), { recursive: true }),
-      cp(path.join(ROOT, 'assets'), path.join(work, 'assets'), { recursive: true }),
-      symlink(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
-    ]);
-    try {
-      await promisify(execFile)(process.execPath, [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-        cwd: work,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
-        maxBuffer: 16 * 1024 * 1024,
-      });
-    } catch (error) {
-      throw new Error(`expo prebuild failed:\n${error.stdout}\n${error.stderr}`);
-    }
-    return path.join(work, 'android');
-  })();
-  return prebuilt;
-}
-
-after(async () => {
-  if (prebuildDir) await rm(prebuildDir, { recursive: true, force: true });
-});
+after(removeGeneratedProject);
 
 /** Files named `name` under `dir`. */
 async function findFiles(dir, name) {
@@ -658,7 +411,7 @@ describe('expo prebuild --platform android', () => {
 
     it("names exactly the operator's hosts, https only, with no path or port limits", () => {
       const data = kids(linkFilters()[0], 'data').map(attrs);
-      const { linkHosts } = require('./plugins/appSource').loadSiteSettings(ROOT);
+      const { linkHosts } = loadSiteSettings(ROOT);
       assert.deepEqual(data, linkHosts.map((host) => ({ 'android:scheme': 'https', 'android:host': host })));
     });
 
@@ -682,14 +435,13 @@ describe('expo prebuild --platform android', () => {
 // What pages need from other apps: link schemes and the camera apps behind file inputs.
 
 describe('queries for pages\' links and camera capture', () => {
-  const { AndroidConfig } = require('expo/config-plugins');
   const CAPTURE = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
   const actionsOf = (intent) => (intent.action ?? []).map((a) => a.$['android:name']);
   let manifest;
 
   before(async () => {
     const android = await generatedProject();
-    manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'app/src/main/AndroidManifest.xml'))).manifest;
+    manifest = await readManifest(path.join(android, 'app/src/main/AndroidManifest.xml'));
   }, { timeout: 180_000 });
 
   const intents = () => (manifest.queries ?? []).flatMap((q) => q.intent ?? []);
@@ -713,14 +465,5 @@ describe('queries for pages\' links and camera capture', () => {
   it('still requests no CAMERA: a declared but ungranted CAMERA makes the library drop the capture intent', () => {
     const camera = (manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] === P('CAMERA'));
     assert.deepEqual(camera.map((p) => p.$), [{ 'android:name': P('CAMERA'), 'tools:node': 'remove' }]);
-  });
-
-  it('plugins/withLinkQueries adds an action query once and refuses what is no action', () => {
-    const once = withLinkQueries.addLinkQueries(manifestWith([]), { schemes: ['https'], actions: [CAPTURE[0]] });
-    const twice = withLinkQueries.addLinkQueries(once, { schemes: ['https'], actions: [CAPTURE[0]] });
-    assert.deepEqual(intentsOf(twice), [viewIntent('https'), { action: [{ $: { 'android:name': CAPTURE[0] } }] }]);
-    for (const actions of ['IMAGE_CAPTURE', ['IMAGE CAPTURE'], [3]]) {
-      assert.throws(() => withLinkQueries.addLinkQueries(manifestWith([]), { actions }), /actions|not an intent action/);
-    }
   });
 });

@@ -1,0 +1,25 @@
+// plugins/appSource.js, which lets plugins and tests read the app's own settings: `npm run test:prebuild` runs it.
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { ROOT } from '../scripts/androidProject.mjs';
+
+const { loadAppSource } = createRequire(import.meta.url)('./appSource');
+
+describe('plugins/appSource', () => {
+  it("reads an app file as the app bundles it: src/siteSettings.ts's derived values", () => {
+    const { siteSettings, initialUrl } = loadAppSource(ROOT, 'src/siteSettings.ts');
+    assert.equal(initialUrl, `${siteSettings.siteUrl}/account/login.php`);
+  });
+
+  it('refuses a file with a run-time import, naming the file and the import', async () => {
+    const root = await mkdtemp(path.join(os.tmpdir(), 'app-source-'));
+    await mkdir(path.join(root, 'src'));
+    await writeFile(path.join(root, 'src', 'theme.ts'), "import type { Glyph } from './siteSettings';\nimport { palette } from './palette';\nexport const theme = { palette };\nexport type G = Glyph;\n");
+    assert.throws(() => loadAppSource(root, 'src/theme.ts'), /^Error: src\/theme\.ts imports "\.\/palette" at run time/);
+  });
+});
