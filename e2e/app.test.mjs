@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { contrast } from '../scripts/contrast.mjs';
-import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
+import { launchForFile, loadSiteSettings, loadSource, openApp, withChromium } from './harness.mjs';
 
 const { siteSettings, menuItems } = loadSiteSettings();
 
@@ -26,19 +26,9 @@ const entry = (title) => {
 };
 
 /** The drawer's rows, top to bottom, with the divider between the two groups. */
-const mainTitles = [
-  'Home',
-  'Privacy Policy',
-  'About Us',
-  'Facebook',
-  'Twitter',
-  'Instagram',
-  'Youtube',
-  'Contact Us',
-  'AIRTIME TO CASH',
-  'Developer',
-];
-const moreTitles = ['Rate us', 'More Apps', 'Share'];
+const expected = loadSource('jest/expectedMenu.ts').expectedMenu(siteSettings);
+const mainTitles = expected.filter((row) => row.section === 'main').map((row) => row.title);
+const moreTitles = expected.filter((row) => row.section === 'more').map((row) => row.title);
 const outsideTitles = menuItems.filter((item) => item.external).map((item) => item.title);
 
 /**

@@ -1,6 +1,7 @@
 import { Linking, Share } from 'react-native';
 
 import { menuItems, siteSettings } from '../siteSettings';
+import { expectedMenu } from '../../jest/expectedMenu';
 import { act, fireEvent, nativeDrawer, nativeWebView, openMenu, renderApp, screen, tapMenuEntry } from '../../jest/testUtils';
 
 const s = siteSettings;
@@ -23,22 +24,7 @@ async function tapInMenu(title: string) {
   await tapMenuEntry(title);
 }
 
-type Outcome = ['inside' | 'outside', string] | ['share', null];
-const outcomes: [title: string, ...Outcome][] = [
-  ['Home', 'inside', s.siteUrl],
-  ['Privacy Policy', 'inside', `${s.siteUrl}/privacy-policy.php`],
-  ['About Us', 'inside', `${s.siteUrl}/about.php`],
-  ['Facebook', 'outside', s.facebookUrl],
-  ['Twitter', 'outside', s.twitterUrl],
-  ['Instagram', 'outside', s.instagramUrl],
-  ['Youtube', 'outside', s.youtubeUrl],
-  ['Contact Us', 'outside', `https://wa.me/${s.contactPhone.slice(1)}`],
-  ['AIRTIME TO CASH', 'outside', `https://wa.me/${s.contactPhone.slice(1)}`],
-  ['Developer', 'outside', s.developerUrl],
-  ['Rate us', 'outside', `https://play.google.com/store/apps/details?id=${s.storeAppId}`],
-  ['More Apps', 'outside', `https://play.google.com/store/apps/developer?id=${s.publisherName.replace(/ /g, '+')}`],
-  ['Share', 'share', null],
-];
+const outcomes = expectedMenu(s).map(({ title, opens, address }) => [title, opens, address] as const);
 
 const hints = { inside: 'Opens in the app', outside: 'Opens in another app', share: 'Shares the app' };
 

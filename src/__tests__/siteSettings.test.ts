@@ -2,7 +2,8 @@ import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-
 import fontAwesomeGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 
 import appJson from '../../app.json';
-import { deriveSettings, initialUrl, menuItems, siteSettings, type IconFamily, type Operator } from '../siteSettings';
+import { deriveSettings, initialUrl, menuItems, siteSettings, type Operator } from '../siteSettings';
+import { expectedMenu } from '../../jest/expectedMenu';
 
 const s = siteSettings;
 const url = (text: string) => new URL(text);
@@ -92,35 +93,18 @@ describe('deriveSettings', () => {
   );
 });
 
-type EntryCase = [title: string, url: string, family: IconFamily, icon: string, codePoint: number | null, external: boolean, section: string];
-
-// codePoint null: a Material icon, checked against the shipped font's glyph map by name.
-const catalogue: EntryCase[] = [
-  ['Home', s.siteUrl, 'MaterialIcons', 'home', null, false, 'main'],
-  ['Privacy Policy', `${s.siteUrl}/privacy-policy.php`, 'MaterialIcons', 'privacy_tip', null, false, 'main'],
-  ['About Us', `${s.siteUrl}/about.php`, 'MaterialIcons', 'info', null, false, 'main'],
-  ['Facebook', s.facebookUrl, 'FontAwesome5Brands', 'facebook', 0xf09a, true, 'main'],
-  ['Twitter', s.twitterUrl, 'FontAwesome5Brands', 'twitter', 0xf099, true, 'main'],
-  ['Instagram', s.instagramUrl, 'FontAwesome5Brands', 'instagram', 0xf16d, true, 'main'],
-  ['Youtube', s.youtubeUrl, 'FontAwesome5Brands', 'youtube', 0xf167, true, 'main'],
-  ['Contact Us', s.chatUrl, 'MaterialIcons', 'contact_mail', null, true, 'main'],
-  ['AIRTIME TO CASH', s.chatUrl, 'MaterialIcons', 'attach_money', null, true, 'main'],
-  ['Developer', s.developerUrl, 'FontAwesome5Solid', 'code', 0xf121, true, 'main'],
-  ['Rate us', s.rateUrl, 'MaterialIcons', 'star_rate', null, true, 'more'],
-  ['More Apps', s.moreAppsUrl, 'MaterialIcons', 'apps', null, true, 'more'],
-  ['Share', '', 'MaterialIcons', 'share', null, false, 'more'],
-];
+const catalogue = expectedMenu(s);
 
 describe('menu catalogue', () => {
   it('holds the thirteen entries in display order', () => {
-    expect(menuItems.map((entry) => entry.title)).toEqual(catalogue.map(([title]) => title));
+    expect(menuItems.map((entry) => entry.title)).toEqual(catalogue.map(({ title }) => title));
   });
 
-  it.each(catalogue.map((row, index) => [index + 1, ...row] as const))(
+  it.each(catalogue.map((row, index) => [index + 1, row.title, row.url, row.icon.family, row.icon.name, row] as const))(
     '#%i "%s" opens %p with %s %s',
-    (index, title, address, family, icon, codePoint, external, section) => {
+    (index, title, address, family, icon, { icon: { codePoint }, opens, section }) => {
       const entry = menuItems[index - 1];
-      expect(entry).toEqual({ title, url: address, icon: expect.any(Object), external, section });
+      expect(entry).toEqual({ title, url: address, icon: expect.any(Object), external: opens === 'outside', section });
       expect(entry.icon.family).toBe(family);
       expect(entry.icon.name).toBe(icon);
       const fontGlyph =
