@@ -246,6 +246,29 @@ describe('a link for another app that the view loaded before the app answered', 
   });
 });
 
+describe('a page the app loads in answer to a link the view loaded before the app answered', () => {
+  const fallback = 'https://bank.example/pay?ref=7';
+  it.each([
+    ["an http link to the site, loaded over https", about.replace(/^https:/, 'http:'), about],
+    [
+      "an app link whose app is missing, with an https fallback",
+      `intent://pay?ref=7#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+      fallback,
+    ],
+  ])('%s: stays, and Back returns past the failed entry', async (_what, address, loaded) => {
+    await renderApp();
+    nativeWebView.lateAnswers = true;
+    nativeWebView.openLink(address);
+    await act(async () => {});
+
+    expect(nativeWebView.url).toBe(loaded);
+    expect(problemTitle()).toBeNull();
+    await pressBack();
+    expect(nativeWebView.url).toBe(initialUrl);
+    expect(problemTitle()).toBeNull();
+  });
+});
+
 describe('the progress bar', () => {
   const bar = () => screen.queryByRole('progressbar');
 
