@@ -174,23 +174,25 @@ class FakeNativeWebView {
    * lines 107-119: "defaulting to allow loading"), and the answer that comes later finds no lock.
    */
   openLink(url: string) {
-    fromTest(() => {
-      const lockIdentifier = this.nextLock++;
-      if (this.lateAnswers) {
-        this.whileBusy(() => {
-          this.ask(url, lockIdentifier);
-          // Lock timed out: the view goes on, and the answer that comes later finds no lock.
-          this.locks.delete(lockIdentifier);
-          this.load(url, 'page');
-        });
+    fromTest(() => this.navigate(url));
+  }
+
+  private navigate(url: string) {
+    const lockIdentifier = this.nextLock++;
+    if (this.lateAnswers) {
+      this.whileBusy(() => {
+        this.ask(url, lockIdentifier);
+        // Lock timed out: the view goes on, and the answer that comes later finds no lock.
         this.locks.delete(lockIdentifier);
-        return;
-      }
-      this.ask(url, lockIdentifier);
-      const shouldStart = this.locks.get(lockIdentifier);
+        this.load(url, 'page');
+      });
       this.locks.delete(lockIdentifier);
-      if (shouldStart !== false) this.load(url, 'page');
-    });
+      return;
+    }
+    this.ask(url, lockIdentifier);
+    const shouldStart = this.locks.get(lockIdentifier);
+    this.locks.delete(lockIdentifier);
+    if (shouldStart !== false) this.load(url, 'page');
   }
 
   /**
@@ -201,13 +203,16 @@ class FakeNativeWebView {
   redirect(url: string) {
     if (!this.pending) throw new Error('No load is under way');
     this.pending = null;
-    const held = this.holdLoads;
-    this.holdLoads = false;
-    try {
-      this.openLink(url);
-    } finally {
-      this.holdLoads = held;
-    }
+    fromTest(() => {
+      // The redirect's own load ends at once; a fresh view the app mounts after it loads as held.
+      const held = this.holdLoads;
+      this.holdLoads = false;
+      try {
+        this.navigate(url);
+      } finally {
+        this.holdLoads = held;
+      }
+    });
   }
 
   /** RNCWebViewClient.shouldOverrideUrlLoading (lines 98-105): the question, with its lock. */

@@ -6,6 +6,7 @@ import {
   appState,
   failures,
   fireEvent,
+  installedApps,
   launchIntent,
   leaveAndReturn,
   nativeWebView,
@@ -265,6 +266,53 @@ describe('a page the app loads in answer to a link the view loaded before the ap
     expect(problemTitle()).toBeNull();
     await pressBack();
     expect(nativeWebView.url).toBe(initialUrl);
+    expect(problemTitle()).toBeNull();
+  });
+});
+
+describe('a first page that sent the view to another app before the app answered', () => {
+  // A payment page the app was started on redirects to the bank's app; the view loads the
+  // redirect itself, and its error page is the view's only entry.
+  const checkout = `${siteSettings.siteUrl}/pay/checkout.php?order=7`;
+  const bankLink = 'intent://pay?order=7#Intent;scheme=bankapp;package=com.bank.app;end';
+
+  async function startOnCheckout() {
+    installedApps.install('com.bank.app', 'bankapp');
+    launchIntent.url = checkout;
+    nativeWebView.holdLoads = true;
+    await renderApp();
+    nativeWebView.lateAnswers = true;
+    nativeWebView.redirect(bankLink);
+    await act(async () => {});
+  }
+
+  it('opens the app once, then a fresh browser on the start page, where Back asks to exit', async () => {
+    await startOnCheckout();
+    expect(nativeWebView.mounts).toBe(2);
+    nativeWebView.finishLoad();
+    expect(installedApps.started.map(({ data }) => data)).toEqual(['bankapp://pay?order=7']);
+    expect(nativeWebView.url).toBe(initialUrl);
+    expect(nativeWebView.history).toEqual([initialUrl]);
+    expect(problemTitle()).toBeNull();
+    await pressBack();
+    expect(alert.mock.calls[0][0]).toBe('Exit App');
+  });
+
+  it('when the start page itself does it again, shows the failure screen, whose button opens the start page', async () => {
+    await startOnCheckout();
+    expect(nativeWebView.mounts).toBe(2);
+    // The start page also sends the view to the app: no second fresh browser, no loop.
+    nativeWebView.redirect(bankLink);
+    await act(async () => {});
+    expect(installedApps.started).toHaveLength(2);
+    expect(nativeWebView.mounts).toBe(2);
+    expect(problemTitle()).toBe('The page could not be loaded');
+
+    nativeWebView.lateAnswers = false;
+    await press('Try again');
+    expect(nativeWebView.requests.at(-1)).toMatchObject({ url: initialUrl, via: 'loadUrl' });
+    nativeWebView.finishLoad();
+    expect(installedApps.started).toHaveLength(2);
     expect(problemTitle()).toBeNull();
   });
 });

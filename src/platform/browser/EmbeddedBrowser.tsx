@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { parseAddress } from './parseAddress';
-import type { EmbeddedBrowserProps } from './types';
+import type { EmbeddedBrowserProps, LoadFailure } from './types';
 import { RNCWebView, webViewCommands as Commands, type NativeWebView } from './nativeWebView';
 import { usePageGuard } from './pageGuard';
 import { restartAfterRendererLoss, type RendererRestart } from './rendererRestart';
@@ -71,6 +71,7 @@ export function EmbeddedBrowser({
   onPageLoaded,
   onLoadFailed,
   onLoadProgress,
+  onLinkLeftNoPage,
   onRendererGaveUp,
   ...pageRules
 }: EmbeddedBrowserProps) {
@@ -91,7 +92,7 @@ export function EmbeddedBrowser({
 
   // An address for another app (or the browser) that the view tried to load itself, failed, and
   // put in the history.
-  const failedOutside = useRef<string | null>(null);
+  const failedOutside = useRef<LoadFailure | null>(null);
   const [questions] = useState(() => new HeldAddresses());
 
   useImperativeHandle(ref, () => {
@@ -118,17 +119,22 @@ export function EmbeddedBrowser({
       },
       canGoBack: () => shown.current.canGoBack,
       goBack: () => Commands.goBack(view()),
-      restart: () => mountFresh(initialUrl),
+      restart: (address = initialUrl) => {
+        parseAddress(address);
+        mountFresh(address);
+      },
     };
   }, [initialUrl, questions]);
 
 
   const track = ({ url, canGoBack }: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
     shown.current = { url, canGoBack };
-    if (failedOutside.current === null || url !== failedOutside.current) return;
-    // Its error page committed: step back to the page the link was on.
+    const failed = failedOutside.current;
+    if (failed === null || url !== failed.url) return;
+    // Its error page committed: step back to the page the link was on, or say there is none.
     failedOutside.current = null;
-    if (canGoBack && host.current) Commands.goBack(host.current);
+    if (!canGoBack) onLinkLeftNoPage?.(failed);
+    else if (host.current) Commands.goBack(host.current);
   };
 
   const onRenderProcessGone = () => {
@@ -190,7 +196,7 @@ export function EmbeddedBrowser({
         if (!/^https:/i.test(url)) {
           // The app has loaded a page of its own since the link: the failed entry stays behind it.
           if (questions.takeSuperseded(url)) return;
-          failedOutside.current = url;
+          failedOutside.current = { url, code, description };
           return;
         }
         onLoadFailed?.({ url, code, description });

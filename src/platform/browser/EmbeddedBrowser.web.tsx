@@ -15,7 +15,7 @@ import type { EmbeddedBrowserProps } from './types';
 export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPageLoaded, onLoadProgress }: EmbeddedBrowserProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // A new key mounts a fresh frame, with a history of its own.
-  const [generation, setGeneration] = useState(0);
+  const [{ generation, firstPage }, setFrame] = useState({ generation: 0, firstPage: initialUrl });
   const reportProgress = useRef(onLoadProgress);
   useLayoutEffect(() => {
     reportProgress.current = onLoadProgress;
@@ -40,16 +40,16 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPage
       },
       canGoBack: () => false,
       goBack: () => window.history.back(),
-      restart: () => setGeneration((g) => g + 1),
+      restart: (address = initialUrl) => setFrame((previous) => ({ generation: previous.generation + 1, firstPage: address })),
     };
-  }, []);
+  }, [initialUrl]);
 
   return (
     <View style={[styles.fill, style]}>
       <iframe
         key={generation}
         ref={frame}
-        src={initialUrl}
+        src={firstPage}
         title="Site"
         // Without `allow-scripts` the frame runs no JavaScript at all.
         sandbox={javaScriptMode === 'unrestricted' ? undefined : 'allow-forms allow-popups allow-same-origin'}
