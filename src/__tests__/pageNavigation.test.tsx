@@ -134,12 +134,33 @@ describe('addresses pages open', () => {
       expect(openURL.mock.calls).toEqual([['https://play.google.com/store/apps/details?id=com.bank.app']]);
     });
 
-    it('without a package, go to the app that claims the scheme', async () => {
+    // Without a package the system picks the app (Linking.openURL), and only its refusal lets the
+    // fallback apply.
+    it.each([
+      ['an app takes it: only that app opens', () => openURL.mockResolvedValue(undefined), []],
+      ['no app takes it: the fallback loads', () => openURL.mockRejectedValue(new Error('No Activity found to handle Intent')), [[fallback, 'loadUrl']]],
+    ])('without a package, %s', async (_what, apps, loads) => {
+      apps();
       await renderApp();
-      nativeWebView.openLink('intent://scan/#Intent;scheme=zxing;end');
+      nativeWebView.openLink(`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
       await settle();
       expect(openURL.mock.calls).toEqual([['zxing://scan/']]);
+      expect(pageLoads()).toEqual(loads);
+      expect(logged).not.toHaveBeenCalled();
     });
+
+    it.each(['com.bank.app%20', 'com.bank%00.app', 'com.bank-app', ''])(
+      'naming a package that is not a valid one (%j), reach no app: the fallback loads',
+      async (packageName) => {
+        installedApps.install('com.other.wallet', 'bankapp');
+        await renderApp();
+        nativeWebView.openLink(`intent://pay#Intent;scheme=bankapp;package=${packageName};S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
+        await settle();
+        expect(startedIn()).toEqual([]);
+        expect(openURL).not.toHaveBeenCalled();
+        expect(pageLoads()).toEqual([[fallback, 'loadUrl']]);
+      },
+    );
 
     // Every scheme the rule refuses to hand over, even to the app the link names.
     it.each(['file', 'content', 'javascript', 'data', 'blob', 'about', 'intent'])('naming %s: are never handed over', async (scheme) => {
