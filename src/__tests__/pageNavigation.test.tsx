@@ -4,11 +4,12 @@ import { Linking } from 'react-native';
 import { MAX_DOWNLOAD_BYTES } from '../downloadCatcher';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
+import { shareSheet } from '../../jest/sharing';
 import { act, installedApps, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
 // The device's file system, as expo-file-system's Android code treats it, and the share sheet.
 jest.mock('expo-file-system/legacy', () => jest.requireActual('../../jest/fileSystem'));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-sharing', () => jest.requireActual('../../jest/sharing'));
 
 const { written } = disk;
 const share = shareAsync as jest.Mock;
@@ -237,38 +238,69 @@ describe("files the operator's pages make", () => {
     expect(nativeWebView.props.messagingEnabled).toBe(true);
   });
 
+  /** A saved file's address: a folder of its own in the cache's downloads, then its name. */
+  const savedAs = (name: string) => expect.stringMatching(new RegExp(`^file:///cache/downloads/[^/]+/${name.replace(/[.]/g, '\\.')}$`));
+
   it('are saved under a safe name and offered to the share sheet', async () => {
     await renderApp();
     await post(message({ name: '../../shared_prefs/evil\u202Etxt\u0000.exe' }));
-    expect(written).toEqual([{ uri: 'file:///cache/downloads/eviltxt.exe.txt', content: receipt, encoding: 'base64' }]);
-    expect(share.mock.calls).toEqual([['file:///cache/downloads/eviltxt.exe.txt', { mimeType: 'text/plain', dialogTitle: 'eviltxt.exe.txt' }]]);
+    expect(written).toEqual([{ uri: savedAs('eviltxt.exe.txt'), content: receipt, encoding: 'base64' }]);
+    expect(share.mock.calls).toEqual([[written[0].uri, { mimeType: 'text/plain', dialogTitle: 'eviltxt.exe.txt' }]]);
     expect(logged).not.toHaveBeenCalled();
   });
 
-  it('are all saved, two in a row and one under a name already saved', async () => {
+  it('are saved when the page cut their name through an emoji', async () => {
     await renderApp();
+    await post(message({ name: `${'Receipt 🧾🧾'.slice(0, 9)}.txt` }));
+    expect(logged).not.toHaveBeenCalled();
+    expect(shareSheet.offered).toEqual([{ uri: savedAs('Receipt%20.txt'), mimeType: 'text/plain', dialogTitle: 'Receipt .txt', content: receipt }]);
+  });
+
+  it('are all saved, each under its own path, and offered one share sheet after another', async () => {
+    const eight = Buffer.from('Receipt 8').toString('base64');
+    await renderApp();
+    // One tap: a receipt, a statement, and the next receipt under the same name (jsPDF's
+    // doc.save('receipt.pdf')), and two names that end up alike.
     await post(message({}));
     await post(message({ name: 'statement.pdf', type: 'application/pdf' }));
-    await post(message({ base64: Buffer.from('Receipt 8').toString('base64') }));
+    await post(message({ base64: eight }));
+    await post(message({ name: 'receipt', type: 'application/pdf' }));
+    await post(message({ name: 'receipt.pdf', type: 'application/pdf' }));
     expect(logged).not.toHaveBeenCalled();
-    expect(share.mock.calls.map(([uri]) => uri)).toEqual([
-      'file:///cache/downloads/receipt.txt',
-      'file:///cache/downloads/statement.pdf',
-      'file:///cache/downloads/receipt.txt',
-    ]);
-    expect(disk.files.get('file:///cache/downloads/receipt.txt')).toBe(Buffer.from('Receipt 8').toString('base64'));
+    expect(new Set(written.map((w) => w.uri)).size).toBe(5);
+    expect(shareSheet.offered).toHaveLength(1);
+
+    for (let next = 2; next <= 5; next += 1) {
+      await act(async () => shareSheet.close());
+      expect(shareSheet.offered).toHaveLength(next);
+    }
+    await act(async () => shareSheet.close());
+    expect(shareSheet.offered.map(({ uri }) => uri)).toEqual(written.map((w) => w.uri));
+    expect(shareSheet.offered.map(({ dialogTitle }) => dialogTitle)).toEqual(['receipt.txt', 'statement.pdf', 'receipt.txt', 'receipt.pdf', 'receipt.pdf']);
+    // Each file still holds what it was offered with: the app that took it may read it later.
+    expect(shareSheet.offered.map(({ uri }) => disk.read(uri))).toEqual([receipt, receipt, eight, receipt, receipt]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('are offered again after a share that failed', async () => {
+    await renderApp();
+    share.mockRejectedValueOnce(new Error('Failed to share the file'));
+    await post(message({}));
+    await post(message({ name: 'statement.pdf', type: 'application/pdf' }));
+    expect(logged.mock.calls).toEqual([[new Error('Failed to share the file')]]);
+    expect(shareSheet.offered.map(({ dialogTitle }) => dialogTitle)).toEqual(['statement.pdf']);
   });
 
   it.each(linkHosts)('are taken from every host the site answers on: %s', async (host) => {
     await renderApp();
     await post(message({}), `https://${host}`);
-    expect(written.map((w) => w.uri)).toEqual(['file:///cache/downloads/receipt.txt']);
+    expect(written.map((w) => w.uri)).toEqual([savedAs('receipt.txt')]);
   });
 
   it('are offered with a type and a name the phone will not install or run', async () => {
     await renderApp();
     await post(message({ name: 'update.apk', type: 'application/vnd.android.package-archive' }));
-    expect(share.mock.calls).toEqual([['file:///cache/downloads/update.apk.bin', { mimeType: 'application/octet-stream', dialogTitle: 'update.apk.bin' }]]);
+    expect(share.mock.calls).toEqual([[savedAs('update.apk.bin'), { mimeType: 'application/octet-stream', dialogTitle: 'update.apk.bin' }]]);
   });
 
   it.each([
@@ -305,7 +337,7 @@ describe("files the operator's pages make", () => {
       [new Error(`big.pdf is larger than ${MAX_DOWNLOAD_BYTES} bytes`)],
     ]);
     await post(message({ name: 'limit.bin', type: 'application/octet-stream', base64: zeros(MAX_DOWNLOAD_BYTES) }));
-    expect(written.map((w) => w.uri)).toEqual(['file:///cache/downloads/limit.bin']);
+    expect(written.map((w) => w.uri)).toEqual([savedAs('limit.bin')]);
   });
 
   it('of other kinds are ignored', async () => {
