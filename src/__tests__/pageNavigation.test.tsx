@@ -214,6 +214,45 @@ describe('pop-ups', () => {
     expect(nativeWebView.url).toBe(`${site}/receipt.php?id=7`);
   });
 
+  describe('that close themselves', () => {
+    const checkout = `${site}/account/checkout.php?order=7`;
+    const acs = 'https://acs.bank.example';
+    const opened = (opener: string, from = site) => nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-opened', opener }), from);
+    const closed = (from = acs) => nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-closed' }), from);
+
+    it('return to the page that opened them, once', async () => {
+      await renderApp();
+      nativeWebView.followLink(checkout);
+      // The page script says which page opens the pop-up; the pop-up then loads in its place.
+      opened(checkout);
+      nativeWebView.openWindow(`${acs}/3ds?session=1`);
+      nativeWebView.followLink(`${acs}/3ds/done`);
+      closed();
+      await settle();
+      expect(nativeWebView.url).toBe(checkout);
+      expect(nativeWebView.requests.at(-1)).toMatchObject({ url: checkout, via: 'loadUrl' });
+
+      const requests = nativeWebView.requests.length;
+      closed(site);
+      await settle();
+      expect(nativeWebView.requests).toHaveLength(requests);
+    });
+
+    it.each([
+      ['a page of another site than the one that says so', 'https://evil.example/steal', site],
+      ['a page over http', checkout.replace(/^https:/, 'http:'), `http://${new URL(site).host}`],
+      ['an address that is none', 'not a url', site],
+    ])('never return to %s', async (_what, opener, from) => {
+      await renderApp();
+      opened(opener, from);
+      nativeWebView.openWindow(`${acs}/3ds?session=1`);
+      closed();
+      await settle();
+      expect(nativeWebView.url).toBe(`${acs}/3ds?session=1`);
+      expect(logged).not.toHaveBeenCalled();
+    });
+  });
+
   it('go through the same rule: an app link in a new window goes outside', async () => {
     await renderApp();
     nativeWebView.openWindow('tel:*556#');
@@ -235,6 +274,7 @@ describe("files the operator's pages make", () => {
     await renderApp();
     expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__appDownloadCatcher');
     expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__appCameraInputs');
+    expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__appPopUps');
     expect(nativeWebView.props.messagingEnabled).toBe(true);
   });
 
