@@ -126,7 +126,6 @@ export function EmbeddedBrowser({
     };
   }, [initialUrl, questions]);
 
-
   const track = ({ url, canGoBack }: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
     shown.current = { url, canGoBack };
     const failed = failedOutside.current;

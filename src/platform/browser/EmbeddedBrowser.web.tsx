@@ -14,8 +14,9 @@ import type { EmbeddedBrowserProps } from './types';
  */
 export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPageLoaded, onLoadProgress }: EmbeddedBrowserProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  // A new key mounts a fresh frame, with a history of its own.
-  const [{ generation, firstPage }, setFrame] = useState({ generation: 0, firstPage: initialUrl });
+  // A new key mounts a fresh frame, with a history of its own, on `initialUrl` unless a restart
+  // named another page.
+  const [{ generation, firstPage }, setFrame] = useState<{ generation: number; firstPage: string | null }>({ generation: 0, firstPage: null });
   const reportProgress = useRef(onLoadProgress);
   useLayoutEffect(() => {
     reportProgress.current = onLoadProgress;
@@ -40,16 +41,16 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPage
       },
       canGoBack: () => false,
       goBack: () => window.history.back(),
-      restart: (address = initialUrl) => setFrame((previous) => ({ generation: previous.generation + 1, firstPage: address })),
+      restart: (address) => setFrame((previous) => ({ generation: previous.generation + 1, firstPage: address ?? null })),
     };
-  }, [initialUrl]);
+  }, []);
 
   return (
     <View style={[styles.fill, style]}>
       <iframe
         key={generation}
         ref={frame}
-        src={firstPage}
+        src={firstPage ?? initialUrl}
         title="Site"
         // Without `allow-scripts` the frame runs no JavaScript at all.
         sandbox={javaScriptMode === 'unrestricted' ? undefined : 'allow-forms allow-popups allow-same-origin'}
