@@ -15,6 +15,8 @@
  *
  * Links, redirects, pop-ups and page messages reach the app as the library's Java sends them
  * (RNCWebViewClient.shouldOverrideUrlLoading, RNCWebChromeClient.onCreateWindow, RNCWebView.onMessage).
+ * With `lateAnswers`, events wait in one queue while the JavaScript thread is busy, and the app
+ * gets a link's question before the failure events sent after it (see `whileBusy`).
  */
 import { act } from '@testing-library/react-native';
 import { useEffect, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
