@@ -42,6 +42,11 @@ class FakeDisk {
     this.written.length = 0;
   }
 
+  /** What the file at `uri` holds, if there is one. */
+  read(uri: string): string | undefined {
+    return this.files.get(pathOf(uri));
+  }
+
   exists(path: string) {
     return this.folders.has(path) || this.files.has(path);
   }

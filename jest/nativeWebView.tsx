@@ -15,6 +15,8 @@
  *
  * Links, redirects, pop-ups and page messages reach the app as the library's Java sends them
  * (RNCWebViewClient.shouldOverrideUrlLoading, RNCWebChromeClient.onCreateWindow, RNCWebView.onMessage).
+ * With `lateAnswers`, events wait in one queue while the JavaScript thread is busy, and the app
+ * gets a link's question before the failure events sent after it (see `whileBusy`).
  */
 import { act } from '@testing-library/react-native';
 import { useEffect, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
@@ -108,6 +110,7 @@ class FakeNativeWebView {
     this.holdLoads = false;
     this.lateAnswers = false;
     this.pending = null;
+    this.queue = null;
     this.escaped = [];
     this.popUpViews = 0;
     this.frameLoads = [];
@@ -173,21 +176,85 @@ class FakeNativeWebView {
    * lines 107-119: "defaulting to allow loading"), and the answer that comes later finds no lock.
    */
   openLink(url: string) {
-    fromTest(() => {
-      const lockIdentifier = this.nextLock++;
-      const ask = () =>
-        void this.props.onShouldStartLoadWithRequest?.(syntheticEvent({ target: 1, ...this.state(url), lockIdentifier }) as never);
-      if (this.lateAnswers) {
-        this.load(url, 'page');
-        ask();
+    fromTest(() => this.navigate(url));
+  }
+
+  private navigate(url: string) {
+    const lockIdentifier = this.nextLock++;
+    if (this.lateAnswers) {
+      this.whileBusy(() => {
+        this.ask(url, lockIdentifier);
+        // Lock timed out: the view goes on, and the answer that comes later finds no lock.
         this.locks.delete(lockIdentifier);
-        return;
-      }
-      ask();
-      const shouldStart = this.locks.get(lockIdentifier);
+        this.load(url, 'page');
+      });
       this.locks.delete(lockIdentifier);
-      if (shouldStart !== false) this.load(url, 'page');
+      return;
+    }
+    this.ask(url, lockIdentifier);
+    const shouldStart = this.locks.get(lockIdentifier);
+    this.locks.delete(lockIdentifier);
+    if (shouldStart !== false) this.load(url, 'page');
+  }
+
+  /**
+   * The server answers the load under way (held with `holdLoads`) with a redirect to `url`. The
+   * view asks about it as about a link; the page that redirected never commits, so on a first
+   * load nothing is left before the address it goes to.
+   */
+  redirect(url: string) {
+    if (!this.pending) throw new Error('No load is under way');
+    this.pending = null;
+    fromTest(() => {
+      // The redirect's own load ends at once; a fresh view the app mounts after it loads as held.
+      const held = this.holdLoads;
+      this.holdLoads = false;
+      try {
+        this.navigate(url);
+      } finally {
+        this.holdLoads = held;
+      }
     });
+  }
+
+  /** RNCWebViewClient.shouldOverrideUrlLoading (lines 98-105): the question, with its lock. */
+  private ask(url: string, lockIdentifier: number) {
+    const event = syntheticEvent({ target: 1, ...this.state(url), lockIdentifier });
+    this.deliver(() => void this.props.onShouldStartLoadWithRequest?.(event as never));
+  }
+
+  /**
+   * Events sent while the JavaScript thread is busy wait in one queue, and run in the order they
+   * were sent once it is free: the link's question (a call of the messaging JS module,
+   * RNCWebView.dispatchDirectShouldStartLoadWithRequest, line 374) before the failure events
+   * Android sent after the lock timed out (RNCWebViewClient lines 111-114, then onPageFinished
+   * and onReceivedError through the event dispatcher). Both reach JavaScript as tasks of React
+   * Native's RuntimeScheduler, which runs tasks of one priority first in, first out
+   * (RuntimeScheduler_Modern.cpp, scheduleWork lines 45-47 and scheduleTask lines 220-242; Task.h
+   * line 48 orders by expiration time only). What the app does while handling one (a `loadUrl`
+   * command) sends its events behind those already waiting; promise jobs that wait on a native
+   * module (a launched app's answer) come after them.
+   */
+  private whileBusy(send: () => void) {
+    if (this.queue) {
+      send();
+      return;
+    }
+    const queue: (() => void)[] = [];
+    this.queue = queue;
+    try {
+      send();
+      while (queue.length > 0) queue.shift()!();
+    } finally {
+      this.queue = null;
+    }
+  }
+
+  private queue: (() => void)[] | null = null;
+
+  private deliver(handler: () => void) {
+    if (this.queue) this.queue.push(handler);
+    else handler();
   }
 
   /** Addresses frames inside the page loaded (they never enter the app's history). */
@@ -310,7 +377,8 @@ class FakeNativeWebView {
   }
 
   private emit(name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onLoadingProgress', nativeEvent: object) {
-    void this.props[name]?.(syntheticEvent(nativeEvent));
+    const event = syntheticEvent(nativeEvent);
+    this.deliver(() => void this.props[name]?.(event));
   }
 }
 

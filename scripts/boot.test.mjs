@@ -426,12 +426,16 @@ describe('a file a page of the site makes (a blob: download)', () => {
     ]);
     assert.equal(trouble(host), '');
     assert.ok(loaded().length > 0, 'the file hand-off was not loaded');
-    const file = 'file:///data/user/0/app/cache/downloads/receipt%20%237.txt';
+    // Plain data: the arguments were made in the bundle's realm.
+    const calls = JSON.parse(JSON.stringify(host.calls.filter(handOff).map(({ module, method, args }) => [module, method, ...args])));
+    // A folder of its own for each file.
+    const folder = calls[0]?.[2];
+    assert.match(folder, /^file:\/\/\/data\/user\/0\/app\/cache\/downloads\/[a-z0-9-]+\/$/);
+    const file = `${folder}receipt%20%237.txt`;
     assert.deepEqual(
-      // Plain data: the arguments were made in the bundle's realm.
-      JSON.parse(JSON.stringify(host.calls.filter(handOff).map(({ module, method, args }) => [module, method, ...args]))),
+      calls,
       [
-        ['ExponentFileSystem', 'makeDirectoryAsync', 'file:///data/user/0/app/cache/downloads/', { intermediates: true }],
+        ['ExponentFileSystem', 'makeDirectoryAsync', folder, { intermediates: true }],
         ['ExponentFileSystem', 'writeAsStringAsync', file, 'YWJj', { encoding: 'base64' }],
         ['ExpoSharing', 'shareAsync', file, { mimeType: 'text/plain', dialogTitle: 'receipt #7.txt' }],
       ],

@@ -16,7 +16,7 @@ import { ProgressBar } from './ProgressBar';
 import { reportError } from './reportError';
 import { Sidebar } from './Sidebar';
 import { siteBrowsing } from './siteBrowsing';
-import { isShareEntry, menuItems, siteSettings, type MenuEntry } from './siteSettings';
+import { initialUrl as startPage, isShareEntry, menuItems, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
 import { useBrowserProblems } from './useBrowserProblems';
 import { useIncomingLinks } from './useIncomingLinks';
@@ -65,7 +65,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
-  const loads = useBrowserProblems(_controller, reportError);
+  const loads = useBrowserProblems(_controller, startPage, reportError);
   // What pages' links, pop-ups and downloads lead to; made once, so the view keeps its handlers.
   const [pageRules] = useState(() => siteBrowsing(loads.loadPage, reportError));
 
@@ -166,6 +166,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
             onPageLoaded={loads.events.onPageLoaded}
             onLoadFailed={loads.events.onLoadFailed}
             onLoadProgress={loads.events.onLoadProgress}
+            onLinkLeftNoPage={loads.events.onLinkLeftNoPage}
             onRendererGaveUp={loads.events.onRendererGaveUp}
             onNavigationRequest={pageRules.onNavigationRequest}
             pageScript={pageRules.pageScript}

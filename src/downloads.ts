@@ -50,21 +50,50 @@ function cutToBytes(text: string, bytes: number): string {
   return out;
 }
 
+/**
+ * Extensions Android hands to an installer: apps, split and bundled apps, app bundles, system
+ * modules. Only these are neutralised; any other name keeps its end, so viewers open it.
+ */
+const INSTALLER_EXTENSIONS = new Set(['apk', 'apks', 'xapk', 'apkm', 'aab', 'apex']);
+
+/**
+ * Characters a name must not hold: controls, format characters (direction overrides, which make
+ * "evil\u202Etxt.exe" read as "evilexe.txt", zero-width ones, soft hyphens, tags), line and
+ * paragraph separators, and the fillers that draw as blank (Hangul's, the blank braille cell),
+ * which pad "statement.pdf" away from its real end in a narrow list.
+ */
+const UNSEEN = /[\p{Cc}\p{Cf}\u2028\u2029\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/**
+ * `text` as well-formed UTF-16: half a character (a name cut through an emoji), which no path can
+ * hold, is dropped. A loop, not a regular expression: Babel rewrites a `u` pattern for lone
+ * surrogates into one that takes the character before with it.
+ */
+function wellFormed(text: string): string {
+  let out = '';
+  // A string's iterator yields whole characters, and a lone surrogate on its own.
+  for (const character of text) {
+    const code = character.charCodeAt(0);
+    if (character.length === 1 && code >= 0xd800 && code <= 0xdfff) continue;
+    out += character;
+  }
+  return out;
+}
+
 /** Other extensions the known types go by. */
 const ALSO_NAMED: Readonly<Record<string, readonly string[]>> = { 'image/jpeg': ['jpeg'], 'text/html': ['htm'] };
 
 /**
- * The name a file from a page is saved under: the last part of what the page named it, without
- * control characters, direction overrides (which make "evil\u202Etxt.exe" read as "evilexe.txt")
- * or characters file systems refuse; "download" when nothing is left. It always ends as its type
- * does: a known type's extension is added unless the name has it, and a file of another type
- * that has an extension gets ".bin", so that a file saved from the share sheet as "update.apk"
- * is never offered to an installer.
+ * The name a file from a page is saved under: the last part of what the page named it, as
+ * well-formed text, without the characters above or those file systems refuse; "download" when
+ * nothing is left. A known type's extension is added unless the name has it; a file of another
+ * type keeps its name ("statement.xlsx"), unless it ends as an installer's file: "update.apk"
+ * gets ".bin", so that nothing saved from the share sheet is offered to an installer.
  */
 export function safeFileName(name: unknown, mimeType: string): string {
   let safe = (typeof name === 'string' ? name : '').split(/[\\/]/).pop() ?? '';
-  safe = safe
-    .replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2066-\u2069\ufeff]/g, '')
+  safe = wellFormed(safe)
+    .replace(UNSEEN, '')
     .replace(/[<>:"|?*]/g, '_')
     .replace(/\s+/g, ' ')
     .replace(/^[\s.]+|[\s.]+$/g, '');
@@ -79,7 +108,7 @@ export function safeFileName(name: unknown, mimeType: string): string {
   const extension = EXTENSIONS[mimeType];
   if (extension) {
     if (has !== extension && !ALSO_NAMED[mimeType]?.includes(has ?? '')) safe += `.${extension}`;
-  } else if (has !== null && has !== 'bin') {
+  } else if (has !== null && INSTALLER_EXTENSIONS.has(has)) {
     safe += '.bin';
   }
   return safe;

@@ -50,7 +50,10 @@ interface IntentLink {
   /** The address the intent carries, with its own scheme (`zxing://scan/`), if any. */
   data: string | null;
   scheme: string | null;
+  /** The app the link names; null when it names none, or none that is a valid package name. */
   packageName: string | null;
+  /** A `package=` that is not a valid package name (a space, a NUL, a hyphen, nothing). */
+  badPackage: boolean;
   fallback: string | null;
 }
 
@@ -81,6 +84,7 @@ function parseIntentLink(address: string): IntentLink | null {
     data: validScheme && rest ? `${scheme.toLowerCase()}:${rest}` : null,
     scheme: validScheme ? scheme.toLowerCase() : null,
     packageName: packageName !== null && PACKAGE_NAME.test(packageName) ? packageName : null,
+    badPackage: packageName !== null && !PACKAGE_NAME.test(packageName),
     fallback: values.get('S.browser_fallback_url') || null,
   };
 }
@@ -99,6 +103,9 @@ function decideIntent(address: string, siteDomain: string): NavigationDecision {
       otherwise = /^https:/i.test(link.fallback) ? { kind: 'inside-instead', url: link.fallback } : REFUSE;
     }
   }
+  // As Chrome: a package was named, so no other app may take the link; no app has that name, so
+  // only the fallback is left (no store page for a name that is none).
+  if (link.badPackage) return otherwise;
   if (otherwise.kind === 'refuse' && link.packageName) {
     otherwise = { kind: 'outside', url: `https://play.google.com/store/apps/details?id=${link.packageName}` };
   }

@@ -8,6 +8,7 @@ import { cameraInputScript } from './fileInputs';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
 import { openInApp } from './platform/appIntents';
+import { popUpScript, readPopUpMessage } from './popUps';
 import type { EmbeddedBrowserProps, NavigationVerdict, PageMessage } from './platform/browser/types';
 import type { HandedOffFile } from './platform/fileHandOff.types';
 import { linkHosts } from './siteSettings';
@@ -32,6 +33,9 @@ export type SiteBrowsing = Required<Pick<EmbeddedBrowserProps, 'onNavigationRequ
  * elsewhere inside, a fallback); `reportError`: where failures go.
  */
 export function siteBrowsing(loadPage: (url: string) => void, reportError: (error: unknown) => void): SiteBrowsing {
+  // The page that opened the pop-up now shown in its place, to return to when the pop-up closes.
+  let popUpOpener: string | null = null;
+
   const openOutside = async ({ url, packageName, otherwise }: Outside): Promise<void> => {
     if (!otherwise) return launchOutside(url);
     // An app's own link: the app if one takes it, else what the page offered instead.
@@ -67,9 +71,26 @@ export function siteBrowsing(loadPage: (url: string) => void, reportError: (erro
           return 'block';
       }
     },
-    // Camera inputs on every page; downloads only on the operator's.
-    pageScript: `${cameraInputScript}\n${downloadCatcherScript(linkHosts)}`,
+    // Camera inputs and pop-ups on every page; downloads only on the operator's (their script
+    // comes last, so it sees a new window for a file before the pop-up script does).
+    pageScript: `${cameraInputScript}\n${popUpScript}\n${downloadCatcherScript(linkHosts)}`,
     onPageMessage: (message: PageMessage) => {
+      const popUp = readPopUpMessage(message);
+      if (popUp?.kind === 'opened') {
+        popUpOpener = popUp.opener;
+        return;
+      }
+      if (popUp?.kind === 'closed') {
+        const opener = popUpOpener;
+        popUpOpener = null;
+        if (opener === null) return;
+        try {
+          loadPage(opener);
+        } catch (error) {
+          reportError(error);
+        }
+        return;
+      }
       const download = readDownloadMessage(message, linkHosts);
       if (!download) return;
       if (!download.accepted) {

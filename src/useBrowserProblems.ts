@@ -7,7 +7,7 @@ import { createProgressStore } from './progressStore';
 /** What keeps the browser from showing a page: a load that failed, or a renderer that would not come back. */
 export type BrowserProblem = { kind: 'load'; failure: LoadFailure; retrying: boolean } | { kind: 'renderer' };
 
-type BrowserEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' | 'onLoadProgress' | 'onRendererGaveUp'>;
+type BrowserEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' | 'onLoadProgress' | 'onLinkLeftNoPage' | 'onRendererGaveUp'>;
 
 /**
  * The browser's loads as the screen sees them: the current load's progress, and what keeps the
@@ -17,7 +17,7 @@ type BrowserEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' 
  * again): it tells the failure state first, so that coming back to the foreground never takes
  * the user back to a page that failed before they asked for another.
  */
-export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, reportError: (error: unknown) => void) {
+export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, startPage: string, reportError: (error: unknown) => void) {
   // Progress arrives many times a page: only the bar listens to it, not the whole screen.
   const [progress] = useState(createProgressStore);
   const [problem, setProblem] = useState<BrowserProblem | null>(null);
@@ -25,11 +25,14 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, rep
   const retrying = useRef(false);
   // The app has asked for another page since the failure: the foreground retry must not undo it.
   const superseded = useRef(false);
+  // A fresh browser on the start page was already tried since the user last asked for a page.
+  const freshStartTried = useRef(false);
 
   // Reads only refs, so it is the same function for the screen's whole life.
   const [loadPage] = useState(() => (url: string): void => {
     if (!browser.current) throw new Error('The browser is not set up');
     superseded.current = true;
+    freshStartTried.current = false;
     browser.current.load(url);
   });
 
@@ -75,6 +78,19 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, rep
       retrying.current = false;
       superseded.current = false;
       setProblem({ kind: 'load', failure, retrying: false });
+    },
+    // A link left the browser on nothing but the engine's error page. Once, a fresh browser on the
+    // start page; if that page does it again, the failure screen, whose button loads the start
+    // page: never the link again, which would open the other app in a loop.
+    onLinkLeftNoPage: (failure) => {
+      if (!freshStartTried.current) {
+        freshStartTried.current = true;
+        browser.current?.restart(startPage);
+        return;
+      }
+      retrying.current = false;
+      superseded.current = false;
+      setProblem({ kind: 'load', failure: { ...failure, url: startPage }, retrying: false });
     },
     onRendererGaveUp: () => {
       retrying.current = false;

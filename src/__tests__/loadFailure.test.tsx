@@ -6,6 +6,7 @@ import {
   appState,
   failures,
   fireEvent,
+  installedApps,
   launchIntent,
   leaveAndReturn,
   nativeWebView,
@@ -243,6 +244,76 @@ describe('a link for another app that the view loaded before the app answered', 
     // The failed entry is behind: Back from the page asks to exit.
     await pressBack();
     expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page the app loads in answer to a link the view loaded before the app answered', () => {
+  const fallback = 'https://bank.example/pay?ref=7';
+  it.each([
+    ["an http link to the site, loaded over https", about.replace(/^https:/, 'http:'), about],
+    [
+      "an app link whose app is missing, with an https fallback",
+      `intent://pay?ref=7#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+      fallback,
+    ],
+  ])('%s: stays, and Back returns past the failed entry', async (_what, address, loaded) => {
+    await renderApp();
+    nativeWebView.lateAnswers = true;
+    nativeWebView.openLink(address);
+    await act(async () => {});
+
+    expect(nativeWebView.url).toBe(loaded);
+    expect(problemTitle()).toBeNull();
+    await pressBack();
+    expect(nativeWebView.url).toBe(initialUrl);
+    expect(problemTitle()).toBeNull();
+  });
+});
+
+describe('a first page that sent the view to another app before the app answered', () => {
+  // A payment page the app was started on redirects to the bank's app; the view loads the
+  // redirect itself, and its error page is the view's only entry.
+  const checkout = `${siteSettings.siteUrl}/pay/checkout.php?order=7`;
+  const bankLink = 'intent://pay?order=7#Intent;scheme=bankapp;package=com.bank.app;end';
+
+  async function startOnCheckout() {
+    installedApps.install('com.bank.app', 'bankapp');
+    launchIntent.url = checkout;
+    nativeWebView.holdLoads = true;
+    await renderApp();
+    nativeWebView.lateAnswers = true;
+    nativeWebView.redirect(bankLink);
+    await act(async () => {});
+  }
+
+  it('opens the app once, then a fresh browser on the start page, where Back asks to exit', async () => {
+    await startOnCheckout();
+    expect(nativeWebView.mounts).toBe(2);
+    nativeWebView.finishLoad();
+    expect(installedApps.started.map(({ data }) => data)).toEqual(['bankapp://pay?order=7']);
+    expect(nativeWebView.url).toBe(initialUrl);
+    expect(nativeWebView.history).toEqual([initialUrl]);
+    expect(problemTitle()).toBeNull();
+    await pressBack();
+    expect(alert.mock.calls[0][0]).toBe('Exit App');
+  });
+
+  it('when the start page itself does it again, shows the failure screen, whose button opens the start page', async () => {
+    await startOnCheckout();
+    expect(nativeWebView.mounts).toBe(2);
+    // The start page also sends the view to the app: no second fresh browser, no loop.
+    nativeWebView.redirect(bankLink);
+    await act(async () => {});
+    expect(installedApps.started).toHaveLength(2);
+    expect(nativeWebView.mounts).toBe(2);
+    expect(problemTitle()).toBe('The page could not be loaded');
+
+    nativeWebView.lateAnswers = false;
+    await press('Try again');
+    expect(nativeWebView.requests.at(-1)).toMatchObject({ url: initialUrl, via: 'loadUrl' });
+    nativeWebView.finishLoad();
+    expect(installedApps.started).toHaveLength(2);
+    expect(problemTitle()).toBeNull();
   });
 });
 

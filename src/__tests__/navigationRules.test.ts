@@ -75,6 +75,11 @@ describe('decideNavigation, with the operator on operator.example', () => {
     ],
     ['an intent whose fallback is an intent', `intent:#Intent;S.browser_fallback_url=${encodeURIComponent('intent:#Intent;package=com.a.b;end')};end`, refuse],
     ['an intent with a bad package name', 'intent:#Intent;package=../../x;end', refuse],
+    // A package named but not a valid one: as Chrome, no app has it, so only the fallback applies.
+    ['an intent whose package ends in a space', `intent://pay#Intent;scheme=bankapp;package=com.bank.app%20;S.browser_fallback_url=${fallback};end`, instead('https://bank.example/pay?ref=7&x=1')],
+    ['an intent whose package holds a NUL', 'intent://pay#Intent;scheme=bankapp;package=com.bank%00.app;end', refuse],
+    ['an intent whose package has a hyphen', 'intent://pay#Intent;scheme=bankapp;package=com.bank-app.pay;end', refuse],
+    ['an intent with an empty package', 'intent://pay#Intent;scheme=bankapp;package=;end', refuse],
     ['an intent without its end', 'intent://x#Intent;scheme=bankapp;package=com.bank.app', refuse],
     ['an intent without its fields', 'intent://x', refuse],
     // Frames' own documents.

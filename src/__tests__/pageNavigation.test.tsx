@@ -4,11 +4,12 @@ import { Linking } from 'react-native';
 import { MAX_DOWNLOAD_BYTES } from '../downloadCatcher';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
+import { shareSheet } from '../../jest/sharing';
 import { act, installedApps, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
 // The device's file system, as expo-file-system's Android code treats it, and the share sheet.
 jest.mock('expo-file-system/legacy', () => jest.requireActual('../../jest/fileSystem'));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-sharing', () => jest.requireActual('../../jest/sharing'));
 
 const { written } = disk;
 const share = shareAsync as jest.Mock;
@@ -134,12 +135,33 @@ describe('addresses pages open', () => {
       expect(openURL.mock.calls).toEqual([['https://play.google.com/store/apps/details?id=com.bank.app']]);
     });
 
-    it('without a package, go to the app that claims the scheme', async () => {
+    // Without a package the system picks the app (Linking.openURL), and only its refusal lets the
+    // fallback apply.
+    it.each([
+      ['an app takes it: only that app opens', () => openURL.mockResolvedValue(undefined), []],
+      ['no app takes it: the fallback loads', () => openURL.mockRejectedValue(new Error('No Activity found to handle Intent')), [[fallback, 'loadUrl']]],
+    ])('without a package, %s', async (_what, apps, loads) => {
+      apps();
       await renderApp();
-      nativeWebView.openLink('intent://scan/#Intent;scheme=zxing;end');
+      nativeWebView.openLink(`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
       await settle();
       expect(openURL.mock.calls).toEqual([['zxing://scan/']]);
+      expect(pageLoads()).toEqual(loads);
+      expect(logged).not.toHaveBeenCalled();
     });
+
+    it.each(['com.bank.app%20', 'com.bank%00.app', 'com.bank-app', ''])(
+      'naming a package that is not a valid one (%j), reach no app: the fallback loads',
+      async (packageName) => {
+        installedApps.install('com.other.wallet', 'bankapp');
+        await renderApp();
+        nativeWebView.openLink(`intent://pay#Intent;scheme=bankapp;package=${packageName};S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
+        await settle();
+        expect(startedIn()).toEqual([]);
+        expect(openURL).not.toHaveBeenCalled();
+        expect(pageLoads()).toEqual([[fallback, 'loadUrl']]);
+      },
+    );
 
     // Every scheme the rule refuses to hand over, even to the app the link names.
     it.each(['file', 'content', 'javascript', 'data', 'blob', 'about', 'intent'])('naming %s: are never handed over', async (scheme) => {
@@ -192,6 +214,45 @@ describe('pop-ups', () => {
     expect(nativeWebView.url).toBe(`${site}/receipt.php?id=7`);
   });
 
+  describe('that close themselves', () => {
+    const checkout = `${site}/account/checkout.php?order=7`;
+    const acs = 'https://acs.bank.example';
+    const opened = (opener: string, from = site) => nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-opened', opener }), from);
+    const closed = (from = acs) => nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-closed' }), from);
+
+    it('return to the page that opened them, once', async () => {
+      await renderApp();
+      nativeWebView.followLink(checkout);
+      // The page script says which page opens the pop-up; the pop-up then loads in its place.
+      opened(checkout);
+      nativeWebView.openWindow(`${acs}/3ds?session=1`);
+      nativeWebView.followLink(`${acs}/3ds/done`);
+      closed();
+      await settle();
+      expect(nativeWebView.url).toBe(checkout);
+      expect(nativeWebView.requests.at(-1)).toMatchObject({ url: checkout, via: 'loadUrl' });
+
+      const requests = nativeWebView.requests.length;
+      closed(site);
+      await settle();
+      expect(nativeWebView.requests).toHaveLength(requests);
+    });
+
+    it.each([
+      ['a page of another site than the one that says so', 'https://evil.example/steal', site],
+      ['a page over http', checkout.replace(/^https:/, 'http:'), `http://${new URL(site).host}`],
+      ['an address that is none', 'not a url', site],
+    ])('never return to %s', async (_what, opener, from) => {
+      await renderApp();
+      opened(opener, from);
+      nativeWebView.openWindow(`${acs}/3ds?session=1`);
+      closed();
+      await settle();
+      expect(nativeWebView.url).toBe(`${acs}/3ds?session=1`);
+      expect(logged).not.toHaveBeenCalled();
+    });
+  });
+
   it('go through the same rule: an app link in a new window goes outside', async () => {
     await renderApp();
     nativeWebView.openWindow('tel:*556#');
@@ -213,41 +274,73 @@ describe("files the operator's pages make", () => {
     await renderApp();
     expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__appDownloadCatcher');
     expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__appCameraInputs');
+    expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__appPopUps');
     expect(nativeWebView.props.messagingEnabled).toBe(true);
   });
+
+  /** A saved file's address: a folder of its own in the cache's downloads, then its name. */
+  const savedAs = (name: string) => expect.stringMatching(new RegExp(`^file:///cache/downloads/[^/]+/${name.replace(/[.]/g, '\\.')}$`));
 
   it('are saved under a safe name and offered to the share sheet', async () => {
     await renderApp();
     await post(message({ name: '../../shared_prefs/evil\u202Etxt\u0000.exe' }));
-    expect(written).toEqual([{ uri: 'file:///cache/downloads/eviltxt.exe.txt', content: receipt, encoding: 'base64' }]);
-    expect(share.mock.calls).toEqual([['file:///cache/downloads/eviltxt.exe.txt', { mimeType: 'text/plain', dialogTitle: 'eviltxt.exe.txt' }]]);
+    expect(written).toEqual([{ uri: savedAs('eviltxt.exe.txt'), content: receipt, encoding: 'base64' }]);
+    expect(share.mock.calls).toEqual([[written[0].uri, { mimeType: 'text/plain', dialogTitle: 'eviltxt.exe.txt' }]]);
     expect(logged).not.toHaveBeenCalled();
   });
 
-  it('are all saved, two in a row and one under a name already saved', async () => {
+  it('are saved when the page cut their name through an emoji', async () => {
     await renderApp();
+    await post(message({ name: `${'Receipt 🧾🧾'.slice(0, 9)}.txt` }));
+    expect(logged).not.toHaveBeenCalled();
+    expect(shareSheet.offered).toEqual([{ uri: savedAs('Receipt%20.txt'), mimeType: 'text/plain', dialogTitle: 'Receipt .txt', content: receipt }]);
+  });
+
+  it('are all saved, each under its own path, and offered one share sheet after another', async () => {
+    const eight = Buffer.from('Receipt 8').toString('base64');
+    await renderApp();
+    // One tap: a receipt, a statement, and the next receipt under the same name (jsPDF's
+    // doc.save('receipt.pdf')), and two names that end up alike.
     await post(message({}));
     await post(message({ name: 'statement.pdf', type: 'application/pdf' }));
-    await post(message({ base64: Buffer.from('Receipt 8').toString('base64') }));
+    await post(message({ base64: eight }));
+    await post(message({ name: 'receipt', type: 'application/pdf' }));
+    await post(message({ name: 'receipt.pdf', type: 'application/pdf' }));
     expect(logged).not.toHaveBeenCalled();
-    expect(share.mock.calls.map(([uri]) => uri)).toEqual([
-      'file:///cache/downloads/receipt.txt',
-      'file:///cache/downloads/statement.pdf',
-      'file:///cache/downloads/receipt.txt',
-    ]);
-    expect(disk.files.get('file:///cache/downloads/receipt.txt')).toBe(Buffer.from('Receipt 8').toString('base64'));
+    expect(new Set(written.map((w) => w.uri)).size).toBe(5);
+    expect(shareSheet.offered).toHaveLength(1);
+
+    for (let next = 2; next <= 5; next += 1) {
+      await act(async () => shareSheet.close());
+      expect(shareSheet.offered).toHaveLength(next);
+    }
+    await act(async () => shareSheet.close());
+    expect(shareSheet.offered.map(({ uri }) => uri)).toEqual(written.map((w) => w.uri));
+    expect(shareSheet.offered.map(({ dialogTitle }) => dialogTitle)).toEqual(['receipt.txt', 'statement.pdf', 'receipt.txt', 'receipt.pdf', 'receipt.pdf']);
+    // Each file still holds what it was offered with: the app that took it may read it later.
+    expect(shareSheet.offered.map(({ uri }) => disk.read(uri))).toEqual([receipt, receipt, eight, receipt, receipt]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('are offered again after a share that failed', async () => {
+    await renderApp();
+    share.mockRejectedValueOnce(new Error('Failed to share the file'));
+    await post(message({}));
+    await post(message({ name: 'statement.pdf', type: 'application/pdf' }));
+    expect(logged.mock.calls).toEqual([[new Error('Failed to share the file')]]);
+    expect(shareSheet.offered.map(({ dialogTitle }) => dialogTitle)).toEqual(['statement.pdf']);
   });
 
   it.each(linkHosts)('are taken from every host the site answers on: %s', async (host) => {
     await renderApp();
     await post(message({}), `https://${host}`);
-    expect(written.map((w) => w.uri)).toEqual(['file:///cache/downloads/receipt.txt']);
+    expect(written.map((w) => w.uri)).toEqual([savedAs('receipt.txt')]);
   });
 
   it('are offered with a type and a name the phone will not install or run', async () => {
     await renderApp();
     await post(message({ name: 'update.apk', type: 'application/vnd.android.package-archive' }));
-    expect(share.mock.calls).toEqual([['file:///cache/downloads/update.apk.bin', { mimeType: 'application/octet-stream', dialogTitle: 'update.apk.bin' }]]);
+    expect(share.mock.calls).toEqual([[savedAs('update.apk.bin'), { mimeType: 'application/octet-stream', dialogTitle: 'update.apk.bin' }]]);
   });
 
   it.each([
@@ -284,7 +377,7 @@ describe("files the operator's pages make", () => {
       [new Error(`big.pdf is larger than ${MAX_DOWNLOAD_BYTES} bytes`)],
     ]);
     await post(message({ name: 'limit.bin', type: 'application/octet-stream', base64: zeros(MAX_DOWNLOAD_BYTES) }));
-    expect(written.map((w) => w.uri)).toEqual(['file:///cache/downloads/limit.bin']);
+    expect(written.map((w) => w.uri)).toEqual([savedAs('limit.bin')]);
   });
 
   it('of other kinds are ignored', async () => {

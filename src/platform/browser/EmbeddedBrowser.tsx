@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { parseAddress } from './parseAddress';
-import type { EmbeddedBrowserProps } from './types';
+import type { EmbeddedBrowserProps, LoadFailure } from './types';
 import { RNCWebView, webViewCommands as Commands, type NativeWebView } from './nativeWebView';
 import { usePageGuard } from './pageGuard';
 import { restartAfterRendererLoss, type RendererRestart } from './rendererRestart';
@@ -31,6 +31,37 @@ function CapturingWebView({ captureHost, ref, ...props }: CapturingProps) {
   return <RNCWebView {...props} ref={attach} />;
 }
 
+/**
+ * The last address a page asked to open that the app kept from the view. When the app answered
+ * late, the view loaded it anyway, and its failure arrives after the answer (the phone handles
+ * events in the order they were sent), which may have loaded a page of the app's already.
+ */
+class HeldAddresses {
+  private last: { url: string; superseded: boolean } | null = null;
+
+  /** A page asks to open `url`; noted before the app answers, which may load a page itself. */
+  asking(url: string) {
+    this.last = { url, superseded: false };
+  }
+
+  answered(url: string, load: boolean) {
+    if (load && this.last?.url === url) this.last = null;
+  }
+
+  /** The app loads a page of its own. */
+  supersede() {
+    if (this.last) this.last.superseded = true;
+  }
+
+  /** Whether the failed `url` was kept from the view and the app has loaded a page since. */
+  takeSuperseded(url: string): boolean {
+    if (this.last?.url !== url) return false;
+    const { superseded } = this.last;
+    this.last = null;
+    return superseded;
+  }
+}
+
 /** Android's web view, configured once; the screen drives it through its handle. */
 export function EmbeddedBrowser({
   initialUrl,
@@ -40,6 +71,7 @@ export function EmbeddedBrowser({
   onPageLoaded,
   onLoadFailed,
   onLoadProgress,
+  onLinkLeftNoPage,
   onRendererGaveUp,
   ...pageRules
 }: EmbeddedBrowserProps) {
@@ -58,6 +90,11 @@ export function EmbeddedBrowser({
     props: { captureHost: (h: NativeWebView | null) => (host.current = h) },
   }));
 
+  // An address for another app (or the browser) that the view tried to load itself, failed, and
+  // put in the history.
+  const failedOutside = useRef<LoadFailure | null>(null);
+  const [questions] = useState(() => new HeldAddresses());
+
   useImperativeHandle(ref, () => {
     const view = () => {
       if (!host.current) throw new Error('The browser view is not shown');
@@ -74,25 +111,29 @@ export function EmbeddedBrowser({
     return {
       load: (address) => {
         parseAddress(address);
+        // The app's own page replaces whatever a link left behind: no step back may undo it.
+        failedOutside.current = null;
+        questions.supersede();
         if (dead.current) mountFresh(address);
         else Commands.loadUrl(view(), address);
       },
       canGoBack: () => shown.current.canGoBack,
       goBack: () => Commands.goBack(view()),
-      restart: () => mountFresh(initialUrl),
+      restart: (address = initialUrl) => {
+        parseAddress(address);
+        mountFresh(address);
+      },
     };
-  }, [initialUrl]);
-
-  // An address for another app (or the browser) that the view tried to load itself, failed, and
-  // put in the history.
-  const failedOutside = useRef<string | null>(null);
+  }, [initialUrl, questions]);
 
   const track = ({ url, canGoBack }: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
     shown.current = { url, canGoBack };
-    if (failedOutside.current === null || url !== failedOutside.current) return;
-    // Its error page committed: step back to the page the link was on.
+    const failed = failedOutside.current;
+    if (failed === null || url !== failed.url) return;
+    // Its error page committed: step back to the page the link was on, or say there is none.
     failedOutside.current = null;
-    if (canGoBack && host.current) Commands.goBack(host.current);
+    if (!canGoBack) onLinkLeftNoPage?.(failed);
+    else if (host.current) Commands.goBack(host.current);
   };
 
   const onRenderProcessGone = () => {
@@ -109,7 +150,7 @@ export function EmbeddedBrowser({
     setRestart({ ...next, generation: (restart?.generation ?? 0) + 1 });
   };
 
-  const guard = usePageGuard(pageRules);
+  const guard = usePageGuard(pageRules, questions);
 
   if (gaveUp) return <View style={[styles.fill, style]} />;
 
@@ -152,7 +193,9 @@ export function EmbeddedBrowser({
         // its app by then, fails as an unknown scheme, and an http: page, handed to the browser,
         // fails as cleartext (the app allows none). Not a page that failed: nothing to retry.
         if (!/^https:/i.test(url)) {
-          failedOutside.current = url;
+          // The app has loaded a page of its own since the link: the failed entry stays behind it.
+          if (questions.takeSuperseded(url)) return;
+          failedOutside.current = { url, code, description };
           return;
         }
         onLoadFailed?.({ url, code, description });

@@ -14,8 +14,9 @@ import type { EmbeddedBrowserProps } from './types';
  */
 export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPageLoaded, onLoadProgress }: EmbeddedBrowserProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  // A new key mounts a fresh frame, with a history of its own.
-  const [generation, setGeneration] = useState(0);
+  // A new key mounts a fresh frame, with a history of its own, on `initialUrl` unless a restart
+  // named another page.
+  const [{ generation, firstPage }, setFrame] = useState<{ generation: number; firstPage: string | null }>({ generation: 0, firstPage: null });
   const reportProgress = useRef(onLoadProgress);
   useLayoutEffect(() => {
     reportProgress.current = onLoadProgress;
@@ -40,7 +41,7 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPage
       },
       canGoBack: () => false,
       goBack: () => window.history.back(),
-      restart: () => setGeneration((g) => g + 1),
+      restart: (address) => setFrame((previous) => ({ generation: previous.generation + 1, firstPage: address ?? null })),
     };
   }, []);
 
@@ -49,7 +50,7 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPage
       <iframe
         key={generation}
         ref={frame}
-        src={initialUrl}
+        src={firstPage ?? initialUrl}
         title="Site"
         // Without `allow-scripts` the frame runs no JavaScript at all.
         sandbox={javaScriptMode === 'unrestricted' ? undefined : 'allow-forms allow-popups allow-same-origin'}

@@ -13,11 +13,10 @@ type GuardProps = Pick<
 >;
 
 /** The web view's props that put the screen's `onNavigationRequest`, `pageScript` and `onPageMessage` in force. */
-export function usePageGuard({
-  onNavigationRequest,
-  pageScript,
-  onPageMessage,
-}: Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>): GuardProps {
+export function usePageGuard(
+  { onNavigationRequest, pageScript, onPageMessage }: Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>,
+  questions?: { asking(url: string): void; answered(url: string, load: boolean): void },
+): GuardProps {
   // The same handlers until the screen's rules change, so the view does not re-register its
   // native event listeners on every render.
   return useMemo(
@@ -27,11 +26,16 @@ export function usePageGuard({
       originWhitelist: ['*'],
       // Answered at once: the view waits 250 ms at most and then loads the address anyway.
       // true: the view goes on with the request itself.
-      onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest) => (onNavigationRequest?.(url) ?? 'load') === 'load',
+      onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest) => {
+        questions?.asking(url);
+        const load = (onNavigationRequest?.(url) ?? 'load') === 'load';
+        questions?.answered(url, load);
+        return load;
+      },
       injectedJavaScriptBeforeContentLoaded: pageScript,
       // Only with a handler: a handler makes the library give every page the postMessage bridge.
       onMessage: onPageMessage && (({ nativeEvent: { url, data } }: WebViewMessageEvent) => onPageMessage({ from: url, data })),
     }),
-    [onNavigationRequest, pageScript, onPageMessage],
+    [onNavigationRequest, pageScript, onPageMessage, questions],
   );
 }

@@ -14,8 +14,8 @@ export interface BrowserHandle {
   canGoBack(): boolean;
   /** One page back in the history. */
   goBack(): void;
-  /** Replaces the browser with a fresh one on the first page, with an empty history. */
-  restart(): void;
+  /** Replaces the browser with a fresh one on `address` (the first page when omitted), with an empty history. */
+  restart(address?: string): void;
 }
 
 /** A page the browser could not load, as the engine reported it. */
@@ -63,6 +63,13 @@ export interface EmbeddedBrowserProps {
   onLoadFailed?: (failure: LoadFailure) => void;
   /** The load's progress; null once it finished or failed. */
   onLoadProgress?: (progress: LoadProgress) => void;
+  /**
+   * An address for another app (or the browser) that the view loaded itself before the app's
+   * answer, and failed to, is the view's only entry: it shows the engine's error page, and there
+   * is no page to step back to (a first page that redirected to a bank's app). The web preview
+   * never reports this.
+   */
+  onLinkLeftNoPage?: (failure: LoadFailure) => void;
   /**
    * The renderer was lost once too often to restart on its own: the browser shows nothing until
    * `restart()` or `load()`. The web preview never reports this.

@@ -1,0 +1,118 @@
+/**
+ * The script the Android app runs in every page for pop-ups with one window, run in Chromium (the
+ * engine of Android's WebView) on a plain page, with the app's bridge a recorder. Android's view
+ * opens a pop-up in its own top frame and makes that frame its own opener; a desktop Chromium
+ * opens a real window, so the pop-up side is shown by a page whose `window.opener` is its own
+ * window, as Blink leaves it there.
+ */
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { launchForFile, loadSiteSettings, loadSource, phone, projectRoot, withChromium } from './harness.mjs';
+
+const { siteSettings, linkHosts } = loadSiteSettings();
+const { popUpScript } = loadSource('src/popUps.ts');
+const { downloadCatcherScript } = loadSource('src/downloadCatcher.ts');
+const checkoutUrl = `${siteSettings.siteUrl}/checkout.html`;
+const popUpUrl = 'https://acs.bank.example/3ds/done.html';
+
+/** What the library's bridge gives a page: `window.ReactNativeWebView.postMessage`. */
+function recordingBridge() {
+  const posted = [];
+  Object.defineProperty(window, '__posted', { value: posted });
+  window.ReactNativeWebView = { postMessage: (data) => posted.push(JSON.parse(data)) };
+}
+
+/** Blink with one window: the pop-up's frame is its own opener. */
+function ownOpener() {
+  Object.defineProperty(window, 'opener', { configurable: true, get: () => window, set: () => {} });
+}
+
+withChromium('Pop-up script tests', (executablePath) => {
+  const shared = launchForFile(executablePath, { serve: false });
+
+  async function open(t, url, { asPopUp = false } = {}) {
+    const context = await shared.browser.newContext(phone);
+    context.setDefaultTimeout(10_000);
+    const errors = [];
+    await context.route('**/*', (route) =>
+      route.request().url() === url
+        ? readFile(path.join(projectRoot, 'e2e', 'fixtures', 'popup.html'), 'utf8').then((body) =>
+            route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
+          )
+        : route.abort('blockedbyclient'),
+    );
+    await context.addInitScript(recordingBridge);
+    if (asPopUp) await context.addInitScript(ownOpener);
+    // In the app's order: the download script last, so it sees a new window for a file first.
+    await context.addInitScript(popUpScript);
+    await context.addInitScript(downloadCatcherScript(linkHosts));
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(url);
+    t.after(async () => {
+      await context.close();
+      assert.deepEqual(errors, []);
+    });
+    const posted = async () => {
+      // Give a stray message the chance to arrive.
+      await page.waitForTimeout(150);
+      return page.evaluate(() => window.__posted);
+    };
+    return { page, posted };
+  }
+
+  describe('a page that opens a pop-up', () => {
+    for (const [what, selector] of [
+      ['with window.open', '#open'],
+      ['through a target="_blank" link', '#blank'],
+      ['through a form with target="_blank"', '#post button'],
+    ]) {
+      it(`${what} tells the app its own address`, async (t) => {
+        const { page, posted } = await open(t, checkoutUrl);
+        await page.locator(selector).click();
+        assert.deepEqual(await posted(), [{ kind: 'pop-up-opened', opener: checkoutUrl }]);
+      });
+    }
+
+    for (const [what, selector] of [
+      ['a link in the same window', '#same'],
+      ['a link into a frame of the page', '#framed'],
+      ['an empty window (the page itself, nothing navigates)', '#open-empty'],
+    ]) {
+      it(`says nothing for ${what}`, async (t) => {
+        const { page, posted } = await open(t, checkoutUrl);
+        await page.locator(selector).click();
+        assert.deepEqual(await posted(), []);
+      });
+    }
+
+    it('says nothing for a new window of a file, which the download script takes', async (t) => {
+      const { page, posted } = await open(t, checkoutUrl);
+      await page.locator('#open-blob').click();
+      await page.waitForFunction(() => window.__posted.length > 0);
+      assert.deepEqual((await posted()).map((m) => m.kind), ['download']);
+    });
+
+    it('keeps its opener and its own window.close', async (t) => {
+      const { page, posted } = await open(t, checkoutUrl);
+      assert.equal(await page.evaluate(() => window.__openerAtStart), null);
+      await page.locator('#done').click();
+      assert.deepEqual((await posted()).filter((m) => m.kind === 'pop-up-closed'), []);
+    });
+  });
+
+  describe('a page reached as a pop-up (its own opener)', () => {
+    it('sees no opener, so it takes its redirect branch, and its close() asks the app to go back', async (t) => {
+      const { page, posted } = await open(t, popUpUrl, { asPopUp: true });
+      assert.equal(await page.evaluate(() => window.__openerAtStart), null);
+      assert.equal(await page.evaluate(() => window.opener), null);
+      await page.locator('#done').click();
+      assert.equal(await page.evaluate(() => window.__redirected), true);
+      assert.deepEqual(await posted(), [{ kind: 'pop-up-closed' }]);
+      assert.equal(page.isClosed(), false);
+    });
+  });
+});
