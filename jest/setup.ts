@@ -43,3 +43,5 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
   const { installedApps } = jest.requireActual('./intentLauncher');
   return { __esModule: true, default: { startActivity: (action: string, params: object) => installedApps.startActivity(action, params) } };
 });
+
+jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'));

@@ -7,6 +7,8 @@ import { readDownloadMessage } from './downloads';
 import { cameraInputScript } from './fileInputs';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
+import { printCatcherScript } from './printCatcher';
+import { readPrintMessage } from './prints';
 import { openInApp } from './platform/appIntents';
 import type { EmbeddedBrowserProps, NavigationVerdict, PageMessage } from './platform/browser/types';
 import type { HandedOffFile } from './platform/fileHandOff.types';
@@ -23,6 +25,15 @@ async function handOffFile(file: HandedOffFile): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const handOff = require('./platform/fileHandOff') as typeof import('./platform/fileHandOff');
   return handOff.handOffFile(file);
+}
+
+/** Android's print dialog (expo-print), loaded on the first page a user prints. */
+function printPage(html: string): Promise<void> {
+  return Promise.resolve().then(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const print = require('./platform/printPage') as typeof import('./platform/printPage');
+    return print.printPage(html);
+  });
 }
 
 export type SiteBrowsing = Required<Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>>;
@@ -67,9 +78,15 @@ export function siteBrowsing(loadPage: (url: string) => void, reportError: (erro
           return 'block';
       }
     },
-    // Camera inputs on every page; downloads only on the operator's.
-    pageScript: `${cameraInputScript}\n${downloadCatcherScript(linkHosts)}`,
+    // Camera inputs on every page; downloads and printing only on the operator's.
+    pageScript: `${cameraInputScript}\n${downloadCatcherScript(linkHosts)}\n${printCatcherScript(linkHosts)}`,
     onPageMessage: (message: PageMessage) => {
+      const print = readPrintMessage(message, linkHosts);
+      if (print) {
+        if (print.accepted) printPage(print.html).catch(reportError);
+        else reportError(new Error(print.reason));
+        return;
+      }
       const download = readDownloadMessage(message, linkHosts);
       if (!download) return;
       if (!download.accepted) {
