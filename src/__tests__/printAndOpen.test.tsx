@@ -4,7 +4,8 @@ import { MAX_PRINT_CHARS } from '../printCatcher';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
 import { printManager } from '../../jest/print';
-import { act, nativeWebView, renderApp } from '../../jest/testUtils';
+import { FLAG_ACTIVITY_NEW_TASK, FLAG_GRANT_READ_URI_PERMISSION } from '../../jest/intentLauncher';
+import { act, installedApps, nativeWebView, renderApp } from '../../jest/testUtils';
 
 // The device's file system, as expo-file-system's Android code treats it, and the share sheet.
 jest.mock('expo-file-system/legacy', () => jest.requireActual('../../jest/fileSystem'));
@@ -24,9 +25,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const post = async (data: string, from = site) => {
   nativeWebView.postMessage(data, from);
-  // The print module lays the page out on the next turn before its dialog opens.
+  // The print module lays the page out on a later turn before its dialog opens.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 };
 
@@ -81,5 +82,58 @@ describe("a page's window.print()", () => {
     await post(JSON.stringify({ kind: 'download', name: 'r.txt', type: 'text/plain', size: 3, base64: 'YWJj' }));
     expect(printManager.jobs).toEqual([]);
     expect(share).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a statement PDF a page hands over', () => {
+  const pdf = Buffer.from('%PDF-1.4 statement').toString('base64');
+  const download = (fields: object = {}) =>
+    JSON.stringify({ kind: 'download', name: 'statement #3.pdf', type: 'application/pdf', size: 18, base64: pdf, ...fields });
+  const viewed = (name: string) => ({
+    action: 'android.intent.action.VIEW',
+    // The app's own FileProvider address of the file in its cache, readable only with the grant.
+    data: `content://com.zantrel.app.FileSystemFileProvider/cached_expo_files/downloads/${encodeURIComponent(name)}`,
+    type: 'application/pdf',
+    flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+  });
+
+  it("opens in the phone's PDF viewer, and not in the share sheet", async () => {
+    installedApps.installViewer('com.pdf.viewer', 'application/pdf');
+    await renderApp();
+    await post(download());
+    expect(disk.files.get('file:///cache/downloads/statement #3.pdf')).toBe(pdf);
+    expect(installedApps.started).toEqual([viewed('statement #3.pdf')]);
+    expect(share).not.toHaveBeenCalled();
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('opens one after another, each in the viewer', async () => {
+    installedApps.installViewer('com.pdf.viewer', 'application/pdf');
+    await renderApp();
+    await post(download());
+    await post(download({ name: 'receipt.pdf' }));
+    expect(installedApps.started).toEqual([viewed('statement #3.pdf'), viewed('receipt.pdf')]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('goes to the share sheet as before where no app views PDFs', async () => {
+    installedApps.install('com.android.chrome', 'https');
+    installedApps.installViewer('com.photos', 'image/png');
+    await renderApp();
+    await post(download());
+    expect(installedApps.started).toEqual([]);
+    expect(share.mock.calls).toEqual([['file:///cache/downloads/statement%20%233.pdf', { mimeType: 'application/pdf', dialogTitle: 'statement #3.pdf' }]]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['text/plain', 'receipt.txt'],
+    ['image/png', 'receipt.png'],
+  ])('leaves a file of type %s to the share sheet, even with an app that views it', async (type, name) => {
+    installedApps.installViewer('com.viewer', type);
+    await renderApp();
+    await post(download({ name, type }));
+    expect(installedApps.started).toEqual([]);
+    expect(share.mock.calls).toEqual([[`file:///cache/downloads/${name}`, { mimeType: type, dialogTitle: name }]]);
   });
 });
