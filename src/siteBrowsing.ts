@@ -20,11 +20,13 @@ type Outside = Extract<NavigationDecision, { kind: 'outside' }>;
  * The file hand-off (expo-file-system, expo-sharing), loaded on the first file a page offers
  * rather than at start, where most runs never need it.
  */
-async function handOffFile(file: HandedOffFile): Promise<void> {
-  // A plain require: Metro runs the module when this line does; Jest cannot run an import().
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const handOff = require('./platform/fileHandOff') as typeof import('./platform/fileHandOff');
-  return handOff.handOffFile(file);
+function handOffFile(file: HandedOffFile): Promise<void> {
+  return Promise.resolve().then(() => {
+    // A plain require: Metro runs the module when this line does; Jest cannot run an import().
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const handOff = require('./platform/fileHandOff') as typeof import('./platform/fileHandOff');
+    return handOff.handOffFile(file);
+  });
 }
 
 /** Android's print dialog (expo-print), loaded on the first page a user prints. */
@@ -43,18 +45,20 @@ export type SiteBrowsing = Required<Pick<EmbeddedBrowserProps, 'onNavigationRequ
  * elsewhere inside, a fallback); `reportError`: where failures go.
  */
 export function siteBrowsing(loadPage: (url: string) => void, reportError: (error: unknown) => void): SiteBrowsing {
-  const openOutside = async ({ url, packageName, otherwise }: Outside): Promise<void> => {
+  const openOutside = ({ url, packageName, otherwise }: Outside): Promise<void> => {
     if (!otherwise) return launchOutside(url);
     // An app's own link: the app if one takes it, else what the page offered instead.
-    if (await (packageName ? openInApp(url, packageName) : openAppLink(url))) return;
-    switch (otherwise.kind) {
-      case 'outside':
-        return openOutside(otherwise);
-      case 'inside-instead':
-        return loadPage(otherwise.url);
-      default:
-        throw new Error(`Could not launch ${url}`);
-    }
+    return (packageName ? openInApp(url, packageName) : openAppLink(url)).then((opened) => {
+      if (opened) return;
+      switch (otherwise.kind) {
+        case 'outside':
+          return openOutside(otherwise);
+        case 'inside-instead':
+          return loadPage(otherwise.url);
+        default:
+          throw new Error(`Could not launch ${url}`);
+      }
+    });
   };
 
   return {

@@ -91,8 +91,9 @@ describe('a statement PDF a page hands over', () => {
     JSON.stringify({ kind: 'download', name: 'statement #3.pdf', type: 'application/pdf', size: 18, base64: pdf, ...fields });
   const viewed = (name: string) => ({
     action: 'android.intent.action.VIEW',
-    // The app's own FileProvider address of the file in its cache, readable only with the grant.
-    data: `content://com.zantrel.app.FileSystemFileProvider/cached_expo_files/downloads/${encodeURIComponent(name)}`,
+    // The app's own FileProvider address (its package is the store id) of the file in its cache,
+    // readable only with the grant.
+    data: `content://${siteSettings.storeAppId}.FileSystemFileProvider/cached_expo_files/downloads/${encodeURIComponent(name)}`,
     type: 'application/pdf',
     flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
   });
