@@ -9,7 +9,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const INLINED_PACKAGES = /^(expo|expo-[^/]+|@expo\/[^/]+)$/;
+const INLINED_PACKAGES = /^(react-native|expo|expo-[^/]+|@expo\/[^/]+)$/;
 
 /** Every script file of the installed packages outside INLINED_PACKAGES, as Metro's blockList takes them. */
 function notInlined() {

@@ -1,5 +1,6 @@
 /**
- * A stand-in for expo-file-system's function API (`expo-file-system/legacy`) on Android, over an
+ * A stand-in for expo-file-system's native module, ExponentFileSystem (the app makes the calls its
+ * function API `expo-file-system/legacy` makes, through src/platform/cacheFiles.ts), over an
  * in-memory disk that starts with the app's cache folder. It fails where the Kotlin does
  * (android/.../filesystem/legacy/FileSystemLegacyModule.kt):
  * - `cacheDirectory` is the cache folder's file: address with a trailing slash (lines 99-101);
@@ -24,7 +25,6 @@ export interface WrittenFile {
 
 const CACHE = 'file:///cache';
 // The application id the generated project builds with.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const applicationId: string = require('../app.json').expo.android.package;
 
 /** A file: address as the Kotlin's `File(Uri.parse(uri).path)` names it, without a trailing slash. */

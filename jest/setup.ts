@@ -45,3 +45,7 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
 });
 
 jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'));
+
+// expo-file-system's native module, as its Kotlin behaves; expo-modules-core's requireNativeModule
+// finds it where the phone's runtime installs it.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExponentFileSystem = jest.requireActual('./fileSystem');

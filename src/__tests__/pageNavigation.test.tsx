@@ -6,8 +6,7 @@ import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
 import { act, installedApps, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
-// The device's file system, as expo-file-system's Android code treats it, and the share sheet.
-jest.mock('expo-file-system/legacy', () => jest.requireActual('../../jest/fileSystem'));
+// The share sheet (the device's file system is jest/fileSystem.ts, set up for every test).
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const { written } = disk;

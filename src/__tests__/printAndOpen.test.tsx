@@ -7,8 +7,7 @@ import { printManager } from '../../jest/print';
 import { FLAG_ACTIVITY_NEW_TASK, FLAG_GRANT_READ_URI_PERMISSION } from '../../jest/intentLauncher';
 import { act, installedApps, nativeWebView, renderApp } from '../../jest/testUtils';
 
-// The device's file system, as expo-file-system's Android code treats it, and the share sheet.
-jest.mock('expo-file-system/legacy', () => jest.requireActual('../../jest/fileSystem'));
+// The share sheet (the device's file system is jest/fileSystem.ts, set up for every test).
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const share = shareAsync as jest.Mock;

@@ -1,6 +1,6 @@
-// expo-file-system's documented function API (`/legacy`): its root entry's File and Directory
-// classes bring every other part of the package into the bundle, about 18 KB of bytecode more.
-import { EncodingType, cacheDirectory, getContentUriAsync, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+// expo-file-system's function API (`/legacy`) on Android, without its wrappers (cacheFiles.ts): the
+// root entry's File and Directory classes bring every other part of the package into the bundle.
+import { EncodingType, cacheDirectory, getContentUriAsync, makeDirectoryAsync, writeAsStringAsync } from './cacheFiles';
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 // The native module itself, as in appIntents.ts.
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
