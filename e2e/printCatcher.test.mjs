@@ -59,7 +59,8 @@ function printTests(executablePath) {
       return route.fulfill({ status: 404, body: '' });
     });
     await context.addInitScript(recordingBridge);
-    await context.addInitScript(printCatcherScript(linkHosts));
+    // Only in the top page, as the app injects it (injectedJavaScriptBeforeContentLoadedForMainFrameOnly).
+    await context.addInitScript({ content: `if (window === window.top) ${printCatcherScript(linkHosts)}` });
     const page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`uncaught ${error.message}`));
     await page.goto(`${base}statement.html`);
@@ -128,6 +129,24 @@ function printTests(executablePath) {
         scripts: 0,
         base: `${siteSettings.siteUrl}/account/statement.html`,
       });
+      assert.deepEqual(requested, []);
+    });
+
+    it("prints a receipt from the page's own hidden frame, not the page around it", async (t) => {
+      const page = await openStatement(t);
+      await page.locator('#print-receipt').click();
+      await page.waitForFunction(() => window.__posted.length > 0);
+      const [message] = await page.evaluate(() => window.__posted);
+      assert.equal(message.kind, 'print');
+      const { page: printed, requested } = await asPrinted(t, message.html);
+      assert.deepEqual(
+        await printed.evaluate(() => ({
+          heading: document.querySelector('h2')?.textContent,
+          statement: document.querySelector('h1'),
+          image: document.images[0].naturalWidth > 0 && document.images[0].src.startsWith('data:'),
+        })),
+        { heading: 'Receipt 7', statement: null, image: true },
+      );
       assert.deepEqual(requested, []);
     });
 

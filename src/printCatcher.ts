@@ -91,23 +91,23 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
   };
   var remove = function (node) { if (node.parentNode) node.parentNode.removeChild(node); };
   // The node of the copy at the same place as \`node\` of the page.
-  var pairs = function (selector, copy) {
-    var mine = document.querySelectorAll(selector);
+  var pairs = function (doc, selector, copy) {
+    var mine = doc.querySelectorAll(selector);
     var theirs = copy.querySelectorAll(selector);
     var out = [];
     for (var i = 0; i < mine.length && i < theirs.length; i++) out.push([mine[i], theirs[i]]);
     return out;
   };
 
-  /** The page as it is now, with only what must be read at once (canvases, fields) put in. */
-  var snapshot = function () {
-    var copy = document.documentElement.cloneNode(true);
+  /** The document as it is now, with only what must be read at once (canvases, fields) put in. */
+  var snapshot = function (doc) {
+    var copy = doc.documentElement.cloneNode(true);
     var waits = [];
     // Paired before the copy changes, while both trees still match node for node.
-    var canvases = pairs('canvas', copy);
-    var fields = pairs('input, textarea, select', copy);
-    var images = pairs('img', copy);
-    var sheets = pairs('link[rel~="stylesheet"], style', copy);
+    var canvases = pairs(doc, 'canvas', copy);
+    var fields = pairs(doc, 'input, textarea, select', copy);
+    var images = pairs(doc, 'img', copy);
+    var sheets = pairs(doc, 'link[rel~="stylesheet"], style', copy);
     canvases.forEach(function (pair) {
       var image = document.createElement('img');
       try { image.src = pair[0].toDataURL('image/png'); } catch (e) { /* drawn from another site's image */ }
@@ -139,8 +139,8 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
       copied.removeAttribute('sizes');
       copied.removeAttribute('loading');
       if (!source) return;
-      copied.setAttribute('src', absolute(source));
-      waits.push(asDataUrl(absolute(source)).then(function (found) { copied.setAttribute('src', found); }));
+      copied.setAttribute('src', absolute(source, doc.baseURI));
+      waits.push(asDataUrl(absolute(source, doc.baseURI)).then(function (found) { copied.setAttribute('src', found); }));
     });
     // <picture>'s sources would choose again, without the session.
     Array.prototype.forEach.call(copy.querySelectorAll('picture > source'), remove);
@@ -150,27 +150,27 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
       if (!sheet || sheet.disabled) return remove(copied);
       var text = sheetText(sheet);
       if (text === null) {
-        if (copied.hasAttribute('href')) copied.setAttribute('href', absolute(copied.getAttribute('href')));
+        if (copied.hasAttribute('href')) copied.setAttribute('href', absolute(copied.getAttribute('href'), doc.baseURI));
         return;
       }
       var style = document.createElement('style');
       if (sheet.media && sheet.media.mediaText) style.setAttribute('media', sheet.media.mediaText);
       copied.parentNode.replaceChild(style, copied);
-      waits.push(inlineCss(text, sheet.href || document.baseURI).then(function (css) { style.textContent = css; }));
+      waits.push(inlineCss(text, sheet.href || doc.baseURI).then(function (css) { style.textContent = css; }));
     });
     // Sheets a script built (adoptedStyleSheets), after the page's own, as the cascade has them.
     var head = copy.querySelector('head') || copy.insertBefore(document.createElement('head'), copy.firstChild);
-    Array.prototype.forEach.call(document.adoptedStyleSheets || [], function (sheet) {
+    Array.prototype.forEach.call(doc.adoptedStyleSheets || [], function (sheet) {
       var style = document.createElement('style');
       head.appendChild(style);
-      waits.push(inlineCss(sheetText(sheet) || '', document.baseURI).then(function (css) { style.textContent = css; }));
+      waits.push(inlineCss(sheetText(sheet) || '', doc.baseURI).then(function (css) { style.textContent = css; }));
     });
     Array.prototype.forEach.call(copy.querySelectorAll('[style*="url("]'), function (element) {
-      waits.push(inlineCss(element.getAttribute('style'), document.baseURI).then(function (css) { element.setAttribute('style', css); }));
+      waits.push(inlineCss(element.getAttribute('style'), doc.baseURI).then(function (css) { element.setAttribute('style', css); }));
     });
     Array.prototype.forEach.call(copy.querySelectorAll('script, noscript, base, meta[http-equiv]'), remove);
     var base = document.createElement('base');
-    base.setAttribute('href', document.baseURI);
+    base.setAttribute('href', doc.baseURI);
     head.insertBefore(base, head.firstChild);
     return Promise.all(waits).then(function () {
       return '<!DOCTYPE html>\\n' + copy.outerHTML;
@@ -178,24 +178,45 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
   };
 
   var busy = false;
-  window.print = function () {
-    if (busy) return;
-    busy = true;
-    var copied;
-    try {
-      window.dispatchEvent(new Event('beforeprint'));
-      copied = snapshot();
-    } catch (error) {
-      copied = Promise.reject(error);
-    } finally {
-      window.dispatchEvent(new Event('afterprint'));
-    }
-    copied
-      .then(function (html) {
-        if (html.length > MAX) throw new Error('the page is larger than ' + MAX + ' characters');
-        post({ kind: 'print', html: html });
-      })
-      .catch(function (error) { post({ kind: 'print-failed', reason: String(error && error.message || error) }); })
-      .then(function () { busy = false; });
+  // print() of \`win\`: a copy of its document to the app, one at a time.
+  var printOf = function (win) {
+    return function () {
+      if (busy) return;
+      busy = true;
+      var copied;
+      try {
+        win.dispatchEvent(new Event('beforeprint'));
+        copied = snapshot(win.document);
+      } catch (error) {
+        copied = Promise.reject(error);
+      } finally {
+        win.dispatchEvent(new Event('afterprint'));
+      }
+      copied
+        .then(function (html) {
+          if (html.length > MAX) throw new Error('the page is larger than ' + MAX + ' characters');
+          post({ kind: 'print', html: html });
+        })
+        .catch(function (error) { post({ kind: 'print-failed', reason: String(error && error.message || error) }); })
+        .then(function () { busy = false; });
+    };
   };
+  window.print = printOf(window);
+  // A receipt printed from a frame of the page's own (\`frame.contentWindow.print()\`): the script
+  // does not run in frames, so their print() is set when the page reaches their window.
+  var frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    configurable: true,
+    enumerable: frameWindow.enumerable,
+    get: function () {
+      var win = frameWindow.get.call(this);
+      try {
+        if (win && win.document && !win.__appPrint) {
+          Object.defineProperty(win, '__appPrint', { value: true });
+          win.print = printOf(win);
+        }
+      } catch (e) { /* another site's frame: not the app's to print */ }
+      return win;
+    },
+  });
 })();`;
