@@ -43,8 +43,8 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
     if (/^blob:/i.test(url)) return true;
     try { return new URL(url).origin === location.origin; } catch (e) { return false; }
   };
-  // Room left for data: addresses; past it, files keep their address.
-  var room = MAX;
+  // Room left in this copy for data: addresses; past it, files keep their address.
+  var room;
   var asDataUrl = function (url) {
     if (!ownFile(url) || room <= 0) return Promise.resolve(url);
     return fetch(url, { credentials: 'include' })
@@ -183,6 +183,7 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
     return function () {
       if (busy) return;
       busy = true;
+      room = MAX;
       var copied;
       try {
         win.dispatchEvent(new Event('beforeprint'));
