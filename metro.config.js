@@ -1,15 +1,15 @@
-// Expo's Metro defaults, with inline requires on in the app's own code and in Expo's packages: an
-// imported module then runs where it is first used instead of when the module importing it loads,
-// so the first screen runs little more than what it draws. React Native's own files are left as
-// Expo ships them: nearly all of their code runs at start anyway, and inlining their requires
-// costs about 8 KB of bytecode for some 25 modules fewer (`npm run bench:startup`, `bench:size`).
+// Expo's Metro defaults, with inline requires on in the app's own code, in React Native's own files
+// and in Expo's packages: an imported module then runs where it is first used instead of when the
+// module importing it loads, so the first screen runs little more than what it draws. In React
+// Native's files that costs about 7.5 KB of bytecode and saves some 26 modules before the web view
+// (`npm run bench:startup`, `bench:size`). Other packages are left as they ship.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const INLINED_PACKAGES = /^(expo|expo-[^/]+|@expo\/[^/]+)$/;
+const INLINED_PACKAGES = /^(react-native|expo|expo-[^/]+|@expo\/[^/]+)$/;
 
 /** Every script file of the installed packages outside INLINED_PACKAGES, as Metro's blockList takes them. */
 function notInlined() {

@@ -7,7 +7,7 @@
 //   - the commit in which the web view first appears (1: the first screen the phone draws);
 //   - the module factories run before that commit;
 //   - bundle evaluation time and the time until that commit, as medians of the per-pair ratios.
-// Exits 1 when the app's web view is not in its first commit, when it runs more than 1.25 times
+// Exits 1 when the app's web view is not in its first commit, when it runs more than 1.07 times
 // the bare app's modules before it, or when a boot fails; 2 when an export fails. The times are
 // V8's on a shared machine, not Hermes's on a phone: reported, never held to a budget. The commit
 // and the module counts do not vary from run to run.
@@ -28,7 +28,7 @@ export const BUDGET = {
   /** The commit that first holds the web view: the first one, with nothing of the app's before. */
   webViewCommit: 1,
   /** Module factories run before the web view, at most this many times the bare app's. */
-  moduleRatio: 1.25,
+  moduleRatio: 1.07,
 };
 
 const PAIRS = Number(process.env.STARTUP_PAIRS) || 9;

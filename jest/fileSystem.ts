@@ -1,5 +1,6 @@
 /**
- * A stand-in for expo-file-system's function API (`expo-file-system/legacy`) on Android, over an
+ * A stand-in for expo-file-system's native module, ExponentFileSystem (the app makes the calls its
+ * function API `expo-file-system/legacy` makes, through src/platform/cacheFiles.ts), over an
  * in-memory disk that starts with the app's cache folder. It fails where the Kotlin does
  * (android/.../filesystem/legacy/FileSystemLegacyModule.kt):
  * - `cacheDirectory` is the cache folder's file: address with a trailing slash (lines 99-101);
@@ -9,7 +10,12 @@
  *   "Directory '…' could not be created or already exists" (FileSystemExceptions.kt line 12);
  * - `writeAsStringAsync` (lines 193-206) opens a FileOutputStream on the address's decoded path
  *   (`Uri.path`, lines 1061-1081): it makes or replaces the file, and fails when its folder is
- *   missing or the path is a folder.
+ *   missing or the path is a folder;
+ * - `getContentUriAsync` (lines 392-404) takes only file: addresses whose folder exists
+ *   (`checkIfFileDirExists`, lines 743-749) and answers FileProvider.getUriForFile's address for
+ *   the package's `<applicationId>.FileSystemFileProvider` (lines 868-874): the cache folder is
+ *   its root "cached_expo_files" (res/xml/file_system_provider_paths.xml), and the path below it
+ *   is escaped as Uri.encode(path, "/") does.
  */
 export interface WrittenFile {
   uri: string;
@@ -18,6 +24,8 @@ export interface WrittenFile {
 }
 
 const CACHE = 'file:///cache';
+// The application id the generated project builds with.
+const applicationId: string = require('../app.json').expo.android.package;
 
 /** A file: address as the Kotlin's `File(Uri.parse(uri).path)` names it, without a trailing slash. */
 function pathOf(uri: string): string {
@@ -86,4 +94,15 @@ export async function writeAsStringAsync(uri: string, content: string, options: 
   if (disk.folders.has(path) || !disk.folders.has(parentOf(path))) throw new Error(`${path}: open failed: ENOENT`);
   disk.files.set(path, content);
   disk.written.push({ uri, content, encoding: options.encoding });
+}
+
+export async function getContentUriAsync(uri: string): Promise<string> {
+  const path = pathOf(uri);
+  const file = path.slice('file://'.length);
+  if (!disk.folders.has(parentOf(path))) {
+    throw new Error(`Directory for '${file}' doesn't exist. Please make sure directory '${parentOf(file)}' exists before calling downloadAsync.`);
+  }
+  if (path !== CACHE && !path.startsWith(`${CACHE}/`)) throw new Error(`Failed to find configured root that contains ${path}`);
+  const below = path.slice(CACHE.length + 1).split('/').map(encodeURIComponent).join('/');
+  return `content://${applicationId}.FileSystemFileProvider/cached_expo_files/${below}`;
 }

@@ -43,3 +43,9 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
   const { installedApps } = jest.requireActual('./intentLauncher');
   return { __esModule: true, default: { startActivity: (action: string, params: object) => installedApps.startActivity(action, params) } };
 });
+
+jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'));
+
+// expo-file-system's native module, as its Kotlin behaves; expo-modules-core's requireNativeModule
+// finds it where the phone's runtime installs it.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExponentFileSystem = jest.requireActual('./fileSystem');

@@ -4,6 +4,7 @@ import { installedApps } from './intentLauncher';
 import { nativeDrawer } from './nativeDrawer';
 import { nativeWebView } from './nativeWebView';
 import { shareSheet } from './sharing';
+import { printManager } from './print';
 
 beforeEach(() => {
   nativeWebView.reset();
@@ -13,4 +14,5 @@ beforeEach(() => {
   launchIntent.install();
   installedApps.reset();
   shareSheet.reset();
+  printManager.reset();
 });

@@ -442,3 +442,47 @@ describe('a file a page of the site makes (a blob: download)', () => {
     );
   });
 });
+
+describe("what the site's pages hand the app to print and to view", () => {
+  /** A page message, as RNCWebView.java's onMessage hands it to the JS module. */
+  const fromPage = (host, data) => {
+    const [view] = webViews(host);
+    return host.callFunctionOnModule('RNCWebViewMessagingModule', 'onMessage', [
+      { nativeEvent: { url: SITE, data, loading: false, canGoBack: false, canGoForward: false }, messagingModuleName: view.props.messagingModuleName },
+    ]);
+  };
+  const plain = (value) => JSON.parse(JSON.stringify(value));
+
+  it("a page's print() reaches the linked expo-print with the page, by code loaded only then", async () => {
+    const bundle = androidBundle();
+    const host = await bootApp({ bundle, root: ROOT });
+    const sources = moduleSources(bundle);
+    const loaded = () => host.startup.ran.map((i) => sources[i]).filter((source) => /printPage|expo-print/.test(source));
+    assert.deepEqual(loaded(), [], 'the print module was loaded before any page printed');
+    assert.match(webViews(host)[0].props.injectedJavaScriptBeforeContentLoaded, /__appPrint/);
+    const html = '<!DOCTYPE html>\n<html><head><base href="https://x/"></head><body>Statement</body></html>';
+    await fromPage(host, JSON.stringify({ kind: 'print', html }));
+    assert.equal(trouble(host), '');
+    assert.ok(loaded().length > 0, 'the print module was not loaded');
+    assert.deepEqual(plain(calls(host, 'ExpoPrint').map(({ method, args }) => [method, ...args])), [['print', { html }]]);
+  });
+
+  it("a PDF opens in the phone's viewer through the linked intent launcher, not the share sheet", async () => {
+    const host = await bootApp({ bundle: androidBundle(), root: ROOT });
+    await fromPage(host, JSON.stringify({ kind: 'download', name: 'statement 3.pdf', type: 'application/pdf', size: 3, base64: 'YWJj' }));
+    assert.equal(trouble(host), '');
+    const file = 'file:///data/user/0/app/cache/downloads/statement%203.pdf';
+    assert.deepEqual(plain(calls(host, 'ExponentFileSystem', 'getContentUriAsync').map((c) => c.args)), [[file]]);
+    assert.deepEqual(plain(calls(host, 'ExpoIntentLauncher', 'startActivity').map((c) => c.args)), [
+      [
+        'android.intent.action.VIEW',
+        {
+          data: 'content://app.FileSystemFileProvider/cached_expo_files/downloads/statement%203.pdf',
+          type: 'application/pdf',
+          flags: 0x00000001 | 0x10000000,
+        },
+      ],
+    ]);
+    assert.deepEqual(calls(host, 'ExpoSharing'), []);
+  });
+});

@@ -74,29 +74,27 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
     return _controller.current;
   };
 
-  const _handleBack = async (alreadyHandled: boolean): Promise<void> => {
-    if (alreadyHandled) return;
-    if (browser().canGoBack()) {
-      browser().goBack();
-      return;
-    }
-    // One exit question at a time, however fast Back is pressed.
-    if (!mounted.current || exitDialogShown.current) return;
-    exitDialogShown.current = true;
-    try {
-      await askToExit();
-    } finally {
-      exitDialogShown.current = false;
-    }
-  };
+  // Promise chains rather than async functions here and in the rest of src/: each async function
+  // costs the bundle its generator machinery. `new Promise` turns a throw into a rejection.
+  const _handleBack = (alreadyHandled: boolean): Promise<void> =>
+    new Promise<void>((resolve) => {
+      if (alreadyHandled) return resolve();
+      if (browser().canGoBack()) {
+        browser().goBack();
+        return resolve();
+      }
+      // One exit question at a time, however fast Back is pressed.
+      if (!mounted.current || exitDialogShown.current) return resolve();
+      exitDialogShown.current = true;
+      resolve(
+        askToExit().finally(() => {
+          exitDialogShown.current = false;
+        }),
+      );
+    });
 
-  const _navigateTo = async (url: string, external: boolean): Promise<void> => {
-    if (external) {
-      await launchOutside(url);
-      return;
-    }
-    loads.loadPage(url);
-  };
+  const _navigateTo = (url: string, external: boolean): Promise<void> =>
+    external ? launchOutside(url) : new Promise<void>((resolve) => resolve(loads.loadPage(url)));
 
   const _handleMenuItem = (entry: MenuEntry): void => {
     const { url, external } = entry;

@@ -30,7 +30,7 @@ const utf8Length = (text: string) => new TextEncoder().encode(text).length;
  * WebViews report the top page's whole address for every frame's message, so a frame of another
  * site inside an operator page cannot be told apart there, and such messages are not taken at all.
  */
-function isOperatorOrigin(from: string, operatorHosts: readonly string[]): boolean {
+export function isOperatorOrigin(from: string, operatorHosts: readonly string[]): boolean {
   return operatorHosts.some((host) => `https://${host}` === from);
 }
 

@@ -7,6 +7,8 @@ import { readDownloadMessage } from './downloads';
 import { cameraInputScript } from './fileInputs';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
+import { printCatcherScript } from './printCatcher';
+import { readPrintMessage } from './prints';
 import { openInApp } from './platform/appIntents';
 import { popUpScript, readPopUpMessage } from './popUps';
 import type { EmbeddedBrowserProps, NavigationVerdict, PageMessage } from './platform/browser/types';
@@ -19,11 +21,22 @@ type Outside = Extract<NavigationDecision, { kind: 'outside' }>;
  * The file hand-off (expo-file-system, expo-sharing), loaded on the first file a page offers
  * rather than at start, where most runs never need it.
  */
-async function handOffFile(file: HandedOffFile): Promise<void> {
-  // A plain require: Metro runs the module when this line does; Jest cannot run an import().
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const handOff = require('./platform/fileHandOff') as typeof import('./platform/fileHandOff');
-  return handOff.handOffFile(file);
+function handOffFile(file: HandedOffFile): Promise<void> {
+  return Promise.resolve().then(() => {
+    // A plain require: Metro runs the module when this line does; Jest cannot run an import().
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const handOff = require('./platform/fileHandOff') as typeof import('./platform/fileHandOff');
+    return handOff.handOffFile(file);
+  });
+}
+
+/** Android's print dialog (expo-print), loaded on the first page a user prints. */
+function printPage(html: string): Promise<void> {
+  return Promise.resolve().then(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const print = require('./platform/printPage') as typeof import('./platform/printPage');
+    return print.printPage(html);
+  });
 }
 
 export type SiteBrowsing = Required<Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>>;
@@ -36,18 +49,20 @@ export function siteBrowsing(loadPage: (url: string) => void, reportError: (erro
   // The page that opened the pop-up now shown in its place, to return to when the pop-up closes.
   let popUpOpener: string | null = null;
 
-  const openOutside = async ({ url, packageName, otherwise }: Outside): Promise<void> => {
+  const openOutside = ({ url, packageName, otherwise }: Outside): Promise<void> => {
     if (!otherwise) return launchOutside(url);
     // An app's own link: the app if one takes it, else what the page offered instead.
-    if (await (packageName ? openInApp(url, packageName) : openAppLink(url))) return;
-    switch (otherwise.kind) {
-      case 'outside':
-        return openOutside(otherwise);
-      case 'inside-instead':
-        return loadPage(otherwise.url);
-      default:
-        throw new Error(`Could not launch ${url}`);
-    }
+    return (packageName ? openInApp(url, packageName) : openAppLink(url)).then((opened) => {
+      if (opened) return;
+      switch (otherwise.kind) {
+        case 'outside':
+          return openOutside(otherwise);
+        case 'inside-instead':
+          return loadPage(otherwise.url);
+        default:
+          throw new Error(`Could not launch ${url}`);
+      }
+    });
   };
 
   return {
@@ -71,9 +86,9 @@ export function siteBrowsing(loadPage: (url: string) => void, reportError: (erro
           return 'block';
       }
     },
-    // Camera inputs and pop-ups on every page; downloads only on the operator's (their script
-    // comes last, so it sees a new window for a file before the pop-up script does).
-    pageScript: `${cameraInputScript}\n${popUpScript}\n${downloadCatcherScript(linkHosts)}`,
+    // Camera inputs and pop-ups on every page; downloads and printing only on the operator's (the
+    // download script comes after the pop-up script, so it sees a new window for a file first).
+    pageScript: `${cameraInputScript}\n${popUpScript}\n${downloadCatcherScript(linkHosts)}\n${printCatcherScript(linkHosts)}`,
     onPageMessage: (message: PageMessage) => {
       const popUp = readPopUpMessage(message);
       if (popUp?.kind === 'opened') {
@@ -89,6 +104,12 @@ export function siteBrowsing(loadPage: (url: string) => void, reportError: (erro
         } catch (error) {
           reportError(error);
         }
+        return;
+      }
+      const print = readPrintMessage(message, linkHosts);
+      if (print) {
+        if (print.accepted) printPage(print.html).catch(reportError);
+        else reportError(new Error(print.reason));
         return;
       }
       const download = readDownloadMessage(message, linkHosts);

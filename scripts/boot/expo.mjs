@@ -46,6 +46,8 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
   const constants = {
     // expo-file-system's FileSystemLegacyModule.kt: Uri.fromFile(cacheDirectory) + "/".
     ExponentFileSystem: { cacheDirectory: 'file:///data/user/0/app/cache/', documentDirectory: 'file:///data/user/0/app/files/' },
+    // expo-print's PrintModule.kt: Constant("Orientation").
+    ExpoPrint: { Orientation: { portrait: 'portrait', landscape: 'landscape' } },
   };
   const answers = {
     ExpoFontLoader: {
@@ -56,6 +58,13 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
       },
     },
     ExpoAsset: { downloadAsync: (url) => realm.Promise.resolve(url) },
+    // expo-file-system's FileSystemLegacyModule.kt getContentUriAsync: FileProvider.getUriForFile
+    // with the authority "<applicationId>.FileSystemFileProvider", the cache folder under its root
+    // "cached_expo_files" (res/xml/file_system_provider_paths.xml).
+    ExponentFileSystem: {
+      getContentUriAsync: (uri) =>
+        realm.Promise.resolve(uri.replace(/^file:\/\/\/data\/user\/0\/app\/cache\//, 'content://app.FileSystemFileProvider/cached_expo_files/')),
+    },
     // expo-linking's ExpoLinkingModule.kt: the launch intent's data, kept by its activity listener
     // at onCreate (LinkingReactActivityLifecycleListener.kt), until cleared.
     ExpoLinking: {

@@ -7,8 +7,8 @@ import { disk } from '../../jest/fileSystem';
 import { shareSheet } from '../../jest/sharing';
 import { act, installedApps, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
-// The device's file system, as expo-file-system's Android code treats it, and the share sheet.
-jest.mock('expo-file-system/legacy', () => jest.requireActual('../../jest/fileSystem'));
+// The share sheet, as expo-sharing's Android code treats it (the device's file system is
+// jest/fileSystem.ts, set up for every test).
 jest.mock('expo-sharing', () => jest.requireActual('../../jest/sharing'));
 
 const { written } = disk;

@@ -16,11 +16,11 @@ const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
  * intent limited to that package's activities that links may start. Resolves false when that app
  * takes no such address (it is not installed, or has no activity for it).
  */
-export async function openInApp(url: string, packageName: string): Promise<boolean> {
-  try {
-    await launcher.startActivity(ACTION_VIEW, { data: url, packageName, category: CATEGORY_BROWSABLE, flags: FLAG_ACTIVITY_NEW_TASK });
-    return true;
-  } catch {
-    return false;
-  }
+export function openInApp(url: string, packageName: string): Promise<boolean> {
+  return new Promise((resolve) =>
+    resolve(launcher.startActivity(ACTION_VIEW, { data: url, packageName, category: CATEGORY_BROWSABLE, flags: FLAG_ACTIVITY_NEW_TASK })),
+  ).then(
+    () => true,
+    () => false,
+  );
 }

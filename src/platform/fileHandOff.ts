@@ -1,6 +1,9 @@
-// expo-file-system's documented function API (`/legacy`): its root entry's File and Directory
-// classes bring every other part of the package into the bundle, about 18 KB of bytecode more.
-import { EncodingType, cacheDirectory, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+// expo-file-system's function API (`/legacy`) on Android, without its wrappers (cacheFiles.ts): the
+// root entry's File and Directory classes bring every other part of the package into the bundle.
+import { EncodingType, cacheDirectory, getContentUriAsync, makeDirectoryAsync, writeAsStringAsync } from './cacheFiles';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
+// The native module itself, as in appIntents.ts.
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { shareAsync } from 'expo-sharing';
 
 import type { HandedOffFile } from './fileHandOff.types';
@@ -15,10 +18,34 @@ let saved = 0;
  */
 let shareSheetFree: Promise<void> = Promise.resolve();
 
+const launcher = ExpoIntentLauncher as { startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult> };
+
+// Android's Intent constants, from its reference.
+const ACTION_VIEW = 'android.intent.action.VIEW';
+/** The viewer may read this one address of the app's FileProvider, and nothing else. */
+const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+/** The viewer runs in its own task, and the launcher's promise settles at once. */
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+
 /**
- * Saves a file a page made into the app's cache and offers it to the system's share sheet, where
- * the person picks a viewer, a chat, or Files to keep it. The cache folder is the app's own:
- * Android may clear it, and nothing else can read it except through the share.
+ * Opens the saved file in an app that views its type (a PDF reader), through the FileProvider
+ * address expo-file-system serves for the app's cache. Resolves false where no app views it: the
+ * intent launcher rejects when Android finds no activity (ActivityNotFoundException).
+ */
+function openInViewer(uri: string, mimeType: string): Promise<boolean> {
+  return getContentUriAsync(uri)
+    .then((data) => launcher.startActivity(ACTION_VIEW, { data, type: mimeType, flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK }))
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+/**
+ * Saves a file a page made into the app's cache. A PDF (a statement) opens in the phone's PDF
+ * viewer; anything else, and a PDF where no app views one, is offered to the system's share sheet,
+ * where the person picks a viewer, a chat, or Files to keep it. The cache folder is the app's own:
+ * Android may clear it, and nothing else can read it except through the viewer's grant or the share.
  */
 export async function handOffFile({ name, mimeType, base64 }: HandedOffFile): Promise<void> {
   // A folder per file: two files of one name ("receipt.pdf" for every receipt) never share a
@@ -29,6 +56,7 @@ export async function handOffFile({ name, mimeType, base64 }: HandedOffFile): Pr
   // A name is one path segment: escaped, so that "#" or "%" in it stay part of the name.
   const uri = `${folder}${encodeURIComponent(name)}`;
   await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
+  if (mimeType === 'application/pdf' && (await openInViewer(uri, mimeType))) return;
   const offered = shareSheetFree.then(() => shareAsync(uri, { mimeType, dialogTitle: name }));
   shareSheetFree = offered.catch(() => undefined);
   return offered;

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
 /** Offers `message` to the system share sheet. */
-export async function shareText(message: string): Promise<void> {
-  await Share.share({ message });
+export function shareText(message: string): Promise<void> {
+  return new Promise((resolve) => resolve(Share.share({ message }))).then(() => undefined);
 }

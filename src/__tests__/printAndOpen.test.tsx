@@ -1,0 +1,143 @@
+import { shareAsync } from 'expo-sharing';
+
+import { MAX_PRINT_CHARS } from '../printCatcher';
+import { linkHosts, siteSettings } from '../siteSettings';
+import { disk } from '../../jest/fileSystem';
+import { printManager } from '../../jest/print';
+import { FLAG_ACTIVITY_NEW_TASK, FLAG_GRANT_READ_URI_PERMISSION } from '../../jest/intentLauncher';
+import { act, installedApps, nativeWebView, renderApp } from '../../jest/testUtils';
+
+// The share sheet, as expo-sharing's Android code treats it (the device's file system is
+// jest/fileSystem.ts, set up for every test).
+jest.mock('expo-sharing', () => jest.requireActual('../../jest/sharing'));
+
+const share = shareAsync as jest.Mock;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Each file is saved in a folder of its own under the cache's downloads. */
+const savedAs = (prefix: string, name: string) => expect.stringMatching(new RegExp(`^${escaped(prefix)}downloads/[^/]+/${escaped(name)}$`));
+const site = siteSettings.siteUrl;
+let logged: jest.SpyInstance;
+
+beforeEach(() => {
+  share.mockClear();
+  disk.reset();
+  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const post = async (data: string, from = site) => {
+  nativeWebView.postMessage(data, from);
+  // The print module lays the page out on a later turn before its dialog opens.
+  await act(async () => {
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+};
+
+describe("a page's window.print()", () => {
+  const page = '<!DOCTYPE html>\n<html><head><base href="https://x/"></head><body>Statement</body></html>';
+  const print = (fields: object = {}) => JSON.stringify({ kind: 'print', html: page, ...fields });
+
+  it('every page gets the print script before its own', async () => {
+    await renderApp();
+    expect(nativeWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('__appPrint');
+  });
+
+  it.each(linkHosts)("opens Android's print dialog on the page it sent, from %s", async (host) => {
+    await renderApp();
+    await post(print(), `https://${host}`);
+    expect(printManager.jobs).toEqual([{ html: page, baseUrl: null }]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a page's address instead of its origin", `${site}/account/statement.php`],
+    ['another site', 'https://pay.bank.example'],
+    ['the operator host over http', `http://www.${siteSettings.siteDomain}`],
+    ['an opaque frame', 'null'],
+  ])('prints nothing sent from %s', async (_what, from) => {
+    await renderApp();
+    await post(print(), from);
+    expect(printManager.jobs).toEqual([]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a copy the page could not make', { kind: 'print-failed', reason: 'the page is too large' }, 'A page could not be printed: the page is too large'],
+    ['an empty page', { html: '' }, 'A page asked to print nothing'],
+    ['a page over the limit', { html: 'x'.repeat(MAX_PRINT_CHARS + 1) }, `A page to print is larger than ${MAX_PRINT_CHARS} characters`],
+  ])('logs %s and prints nothing', async (_what, fields, reason) => {
+    await renderApp();
+    await post(print(fields));
+    expect(printManager.jobs).toEqual([]);
+    expect(logged.mock.calls).toEqual([[new Error(reason)]]);
+  });
+
+  it('logs a phone without a print service', async () => {
+    printManager.available = false;
+    await renderApp();
+    await post(print());
+    expect(logged.mock.calls).toEqual([[new Error('Cannot find the PrintManager')]]);
+  });
+
+  it('leaves downloads to the download catcher', async () => {
+    await renderApp();
+    await post(JSON.stringify({ kind: 'download', name: 'r.txt', type: 'text/plain', size: 3, base64: 'YWJj' }));
+    expect(printManager.jobs).toEqual([]);
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a statement PDF a page hands over', () => {
+  const pdf = Buffer.from('%PDF-1.4 statement').toString('base64');
+  const download = (fields: object = {}) =>
+    JSON.stringify({ kind: 'download', name: 'statement #3.pdf', type: 'application/pdf', size: 18, base64: pdf, ...fields });
+  const viewed = (name: string) => ({
+    action: 'android.intent.action.VIEW',
+    // The app's own FileProvider address (its package is the store id) of the file in its cache,
+    // readable only with the grant.
+    data: savedAs(`content://${siteSettings.storeAppId}.FileSystemFileProvider/cached_expo_files/`, encodeURIComponent(name)),
+    type: 'application/pdf',
+    flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+  });
+
+  it("opens in the phone's PDF viewer, and not in the share sheet", async () => {
+    installedApps.installViewer('com.pdf.viewer', 'application/pdf');
+    await renderApp();
+    await post(download());
+    expect([...disk.files]).toEqual([[savedAs('file:///cache/', 'statement #3.pdf'), pdf]]);
+    expect(installedApps.started).toEqual([viewed('statement #3.pdf')]);
+    expect(share).not.toHaveBeenCalled();
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('opens one after another, each in the viewer', async () => {
+    installedApps.installViewer('com.pdf.viewer', 'application/pdf');
+    await renderApp();
+    await post(download());
+    await post(download({ name: 'receipt.pdf' }));
+    expect(installedApps.started).toEqual([viewed('statement #3.pdf'), viewed('receipt.pdf')]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('goes to the share sheet as before where no app views PDFs', async () => {
+    installedApps.install('com.android.chrome', 'https');
+    installedApps.installViewer('com.photos', 'image/png');
+    await renderApp();
+    await post(download());
+    expect(installedApps.started).toEqual([]);
+    expect(share.mock.calls).toEqual([[savedAs('file:///cache/', 'statement%20%233.pdf'), { mimeType: 'application/pdf', dialogTitle: 'statement #3.pdf' }]]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['text/plain', 'receipt.txt'],
+    ['image/png', 'receipt.png'],
+  ])('leaves a file of type %s to the share sheet, even with an app that views it', async (type, name) => {
+    installedApps.installViewer('com.viewer', type);
+    await renderApp();
+    await post(download({ name, type }));
+    expect(installedApps.started).toEqual([]);
+    expect(share.mock.calls).toEqual([[savedAs('file:///cache/', name), { mimeType: type, dialogTitle: name }]]);
+  });
+});
