@@ -454,7 +454,6 @@ describe("what the site's pages hand the app to print and to view", () => {
   const plain = (value) => JSON.parse(JSON.stringify(value));
 
   it("a page's print() reaches the linked expo-print with the page, by code loaded only then", async () => {
-    const bundle = androidBundle();
     const host = await bootApp({ bundle, root: ROOT });
     const sources = moduleSources(bundle);
     const loaded = () => host.startup.ran.map((i) => sources[i]).filter((source) => /printPage|expo-print/.test(source));
@@ -468,16 +467,18 @@ describe("what the site's pages hand the app to print and to view", () => {
   });
 
   it("a PDF opens in the phone's viewer through the linked intent launcher, not the share sheet", async () => {
-    const host = await bootApp({ bundle: androidBundle(), root: ROOT });
+    const host = await bootApp({ bundle, root: ROOT });
     await fromPage(host, JSON.stringify({ kind: 'download', name: 'statement 3.pdf', type: 'application/pdf', size: 3, base64: 'YWJj' }));
     assert.equal(trouble(host), '');
-    const file = 'file:///data/user/0/app/cache/downloads/statement%203.pdf';
-    assert.deepEqual(plain(calls(host, 'ExponentFileSystem', 'getContentUriAsync').map((c) => c.args)), [[file]]);
+    // Saved in a folder of its own, as every file is.
+    const [[file]] = plain(calls(host, 'ExponentFileSystem', 'getContentUriAsync').map((c) => c.args));
+    const folder = /^file:\/\/\/data\/user\/0\/app\/cache\/downloads\/([a-z0-9-]+)\/statement%203\.pdf$/.exec(file)?.[1];
+    assert.ok(folder, `the PDF was not saved in a folder of its own: ${file}`);
     assert.deepEqual(plain(calls(host, 'ExpoIntentLauncher', 'startActivity').map((c) => c.args)), [
       [
         'android.intent.action.VIEW',
         {
-          data: 'content://app.FileSystemFileProvider/cached_expo_files/downloads/statement%203.pdf',
+          data: `content://app.FileSystemFileProvider/cached_expo_files/downloads/${folder}/statement%203.pdf`,
           type: 'application/pdf',
           flags: 0x00000001 | 0x10000000,
         },
