@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     color: theme.onAppBar,
-    fontFamily: 'Roboto',
+    fontFamily: theme.appBarFontFamily,
     fontSize: 20,
     fontWeight: '700',
   },

@@ -1,7 +1,5 @@
 /** The app's own colours and type; everything else is the platform's default. */
 export const theme = {
-  /** Material blue 500, the app's primary swatch (task switcher, system accents). */
-  primary: '#2196F3',
   /** Material blue grey 500, behind the app bar and the status bar. */
   appBar: '#607D8B',
   onAppBar: '#FFFFFF',
@@ -28,4 +26,6 @@ export const theme = {
   progressTrack: 'rgba(33, 150, 243, 0.24)',
   /** Default family for text that names none of its own. */
   fontFamily: 'sans-serif',
+  /** The app bar's title. */
+  appBarFontFamily: 'Roboto',
 } as const;
