@@ -12,10 +12,10 @@ import type { BrowserHandle } from './platform/browser/types';
 import { DrawerHost } from './platform/drawer/DrawerHost';
 import type { DrawerControls } from './platform/drawer/types';
 import { shareText } from './platform/shareText';
+import { createPageRules } from './pageRules';
 import { ProgressBar } from './ProgressBar';
 import { reportError } from './reportError';
 import { Sidebar } from './Sidebar';
-import { siteBrowsing } from './siteBrowsing';
 import { initialUrl as startPage, isShareEntry, menuItems, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
 import { useBrowserProblems } from './useBrowserProblems';
@@ -67,7 +67,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
   const loads = useBrowserProblems(_controller, startPage, reportError);
   // What pages' links, pop-ups and downloads lead to; made once, so the view keeps its handlers.
-  const [pageRules] = useState(() => siteBrowsing(loads.loadPage, reportError));
+  const [pageRules] = useState(() => createPageRules(loads.loadPage));
 
   const browser = (): BrowserHandle => {
     if (!_controller.current) throw new Error('The browser is not set up');

@@ -5,7 +5,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { parseAddress } from './parseAddress';
 import type { EmbeddedBrowserProps, LoadFailure } from './types';
 import { RNCWebView, webViewCommands as Commands, type NativeWebView } from './nativeWebView';
-import { usePageGuard } from './pageGuard';
+import { usePageRules } from './usePageRules';
 import { restartAfterRendererLoss, type RendererRestart } from './rendererRestart';
 
 type CapturingProps = ComponentProps<typeof RNCWebView> & {
@@ -150,13 +150,13 @@ export function EmbeddedBrowser({
     setRestart({ ...next, generation: (restart?.generation ?? 0) + 1 });
   };
 
-  const guard = usePageGuard(pageRules, questions);
+  const pageRuleProps = usePageRules(pageRules, questions);
 
   if (gaveUp) return <View style={[styles.fill, style]} />;
 
   return (
     <WebView
-      {...guard}
+      {...pageRuleProps}
       key={restart?.generation ?? 0}
       style={[styles.fill, style]}
       source={{ uri: restart?.url ?? initialUrl }}

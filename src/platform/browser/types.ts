@@ -48,6 +48,9 @@ export interface PageMessage {
   data: string;
 }
 
+/** What the app decides about a page's addresses, the script it runs in each page and its messages. */
+export type PageRules = Required<Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>>;
+
 export interface EmbeddedBrowserProps {
   /** The first page. The view opens on it with `javaScriptMode` already in force. */
   initialUrl: string;

@@ -1,6 +1,7 @@
 /**
- * What the screen's browser does with the addresses and files the site's pages hand it: the
- * navigation rule applied, outside addresses handed to their apps, downloads saved.
+ * The page rules: what the screen's browser does with the addresses, files and prints the site's
+ * pages hand it (the navigation rule applied, outside addresses handed to their apps, downloads
+ * saved, pages printed), and the script it runs in every page for them.
  */
 import { downloadCatcherScript } from './downloadCatcher';
 import { readDownloadMessage } from './downloads';
@@ -11,8 +12,9 @@ import { printCatcherScript } from './printCatcher';
 import { readPrintMessage } from './prints';
 import { openInApp } from './platform/appIntents';
 import { popUpScript, readPopUpMessage } from './popUps';
-import type { EmbeddedBrowserProps, NavigationVerdict, PageMessage } from './platform/browser/types';
+import type { NavigationVerdict, PageMessage, PageRules } from './platform/browser/types';
 import type { HandedOffFile } from './platform/fileHandOff.types';
+import { reportError } from './reportError';
 import { linkHosts } from './siteSettings';
 
 type Outside = Extract<NavigationDecision, { kind: 'outside' }>;
@@ -39,13 +41,11 @@ function printPage(html: string): Promise<void> {
   });
 }
 
-export type SiteBrowsing = Required<Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>>;
-
 /**
  * `loadPage`: the screen's one way to load a page in its browser (an address the rule sends
- * elsewhere inside, a fallback); `reportError`: where failures go.
+ * elsewhere inside, a fallback, the page a pop-up returns to).
  */
-export function siteBrowsing(loadPage: (url: string) => void, reportError: (error: unknown) => void): SiteBrowsing {
+export function createPageRules(loadPage: (url: string) => void): PageRules {
   // The page that opened the pop-up now shown in its place, to return to when the pop-up closes.
   let popUpOpener: string | null = null;
 

@@ -5,18 +5,18 @@ import type {
   WebViewMessageEvent,
 } from 'react-native-webview/src/WebViewTypes';
 
-import type { EmbeddedBrowserProps } from './types';
+import type { PageRules } from './types';
 
-type GuardProps = Pick<
+type PageRuleProps = Pick<
   AndroidWebViewProps,
   'originWhitelist' | 'onShouldStartLoadWithRequest' | 'injectedJavaScriptBeforeContentLoaded' | 'onMessage'
 >;
 
-/** The web view's props that put the screen's `onNavigationRequest`, `pageScript` and `onPageMessage` in force. */
-export function usePageGuard(
-  { onNavigationRequest, pageScript, onPageMessage }: Pick<EmbeddedBrowserProps, 'onNavigationRequest' | 'pageScript' | 'onPageMessage'>,
+/** The web view's props that put the screen's page rules (`onNavigationRequest`, `pageScript`, `onPageMessage`) in force. */
+export function usePageRules(
+  { onNavigationRequest, pageScript, onPageMessage }: Partial<PageRules>,
   questions?: { asking(url: string): void; answered(url: string, load: boolean): void },
-): GuardProps {
+): PageRuleProps {
   // The same handlers until the screen's rules change, so the view does not re-register its
   // native event listeners on every render.
   return useMemo(
