@@ -97,14 +97,20 @@ function declarationModules(files, modules) {
  * kotlinc's errors: `file:line:col: error: message`, with the source line and caret under it; a file
  * under the folder it ran in is named relative to it.
  */
+const DIAGNOSTIC = /^(\S.*?\.(?:kt|java):\d+:\d+: )?(error|warning|info|exception): /;
+
 export function compilerErrors(output, cwd) {
   const errors = [];
   const lines = output.split(/\r?\n/);
   for (let i = 0; i < lines.length; i++) {
     const m = /^(\S.*?\.(?:kt|java)):(\d+):(\d+): error: (.*)$/.exec(lines[i]);
     if (m) {
+      // The message may go on over lines (the candidates of a call); the source line and its caret end it.
       const shown = [lines[i]];
-      if (lines[i + 2] !== undefined && /^\s*\^+\s*$/.test(lines[i + 2])) shown.push(lines[i + 1], lines[i + 2]);
+      for (let j = i + 1; j < lines.length && j < i + 16 && !DIAGNOSTIC.test(lines[j]); j++) {
+        shown.push(lines[j]);
+        if (/^\s*\^+\s*$/.test(lines[j])) break;
+      }
       errors.push({ file: path.resolve(cwd, m[1]), line: Number(m[2]), message: m[4], text: shown.join('\n') });
     } else if (/^(error|exception): /.test(lines[i])) {
       errors.push({ file: null, message: lines[i], text: lines.slice(i, i + 8).join('\n') });

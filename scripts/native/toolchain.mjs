@@ -33,25 +33,16 @@ async function sh(cmd, args, options = {}) {
   }
 }
 
-const isRoot = () => process.getuid?.() === 0;
-
-/** A JDK 17 or later: Debian's, installed when missing and this runs as root (as CI does). */
+/** A JDK 17 or later (.ci/run installs Debian's where there is none). */
 async function ensureJava() {
-  const version = async () => {
-    try {
-      const { stderr } = await run('java', ['-version']);
-      return Number(/version "(\d+)/.exec(stderr)?.[1] ?? 0);
-    } catch {
-      return 0;
-    }
-  };
-  if ((await version()) >= 17) return;
-  if (!isRoot()) throw new Error('test:native needs Java 17 or later (Debian: apt-get install openjdk-17-jdk-headless)');
-  log('installing openjdk-17-jdk-headless');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  await sh('apt-get', ['update', '-qq'], { env });
-  await sh('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'openjdk-17-jdk-headless'], { env });
-  if ((await version()) < 17) throw new Error('java 17 is still missing after installing openjdk-17-jdk-headless');
+  let major = 0;
+  try {
+    const { stderr } = await run('java', ['-version']);
+    major = Number(/version "(\d+)/.exec(stderr)?.[1] ?? 0);
+  } catch {
+    // no java on PATH
+  }
+  if (major < 17) throw new Error('test:native needs Java 17 or later on PATH (Debian: apt-get install openjdk-17-jdk-headless)');
 }
 
 /** kotlinc-jvm from the npm package kotlin-compiler. */
