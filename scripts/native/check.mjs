@@ -82,11 +82,9 @@ function declarationModules(files, modules) {
       const parts = imported.split('.');
       for (let n = parts.length - 1; n > 0; n--) {
         const pkg = parts.slice(0, n).join('.');
-        const owner = [...modules].find(([, packages]) => packages.has(pkg));
-        if (owner) {
-          needed.add(owner[0]);
-          break;
-        }
+        const owners = [...modules].filter(([, packages]) => packages.has(pkg)).map(([name]) => name);
+        for (const owner of owners) needed.add(owner);
+        if (owners.length) break;
       }
     }
   }
@@ -111,7 +109,7 @@ export function compilerErrors(output, cwd) {
         shown.push(lines[j]);
         if (/^\s*\^+\s*$/.test(lines[j])) break;
       }
-      errors.push({ file: path.resolve(cwd, m[1]), line: Number(m[2]), message: m[4], text: shown.join('\n') });
+      errors.push({ file: path.resolve(cwd, m[1]), printed: m[1], line: Number(m[2]), message: m[4], text: shown.join('\n') });
     } else if (/^(error|exception): /.test(lines[i])) {
       errors.push({ file: null, message: lines[i], text: lines.slice(i, i + 8).join('\n') });
     }
@@ -201,7 +199,7 @@ async function main() {
     for (const c of compiled) {
       const own = errors.filter((e) => e.file === c.abs);
       console.log(`${own.length ? 'FAILED' : 'ok    '}  ${c.name} (${c.from})`);
-      for (const e of own) problems.push(e.text.replace(c.abs, c.name));
+      for (const e of own) problems.push(e.text.replace(e.printed, c.name));
     }
     for (const e of errors.filter((e) => counted(e) && e.file !== canary && !files.includes(e.file))) problems.push(e.text);
 

@@ -150,8 +150,9 @@ async function ensureAndroid() {
     sourceRoots: FRAMEWORK_DIRS.map((d) => path.join(sources, d, 'java')).filter((d) => existsSync(d)),
     jar,
   };
-  await rm(download, { recursive: true, force: true });
   await writeFile(marker, JSON.stringify(found, null, 2));
+  // apt's lists and downloads are needed only for this install.
+  await rm(path.join(CACHE, 'apt'), { recursive: true, force: true });
   return found;
 }
 
