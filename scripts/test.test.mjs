@@ -45,9 +45,9 @@ describe('npm test summary', () => {
     ["ESLint's errors, with their file", '\n/work/x/src/a.ts\n  3:7  error  Unused  no-unused-vars\n', ['/work/x/src/a.ts: 3:7  error  Unused  no-unused-vars']],
     [
       "test:native's compiler errors and unapplied patches",
-      "error: android/app/src/main/java/com/zantrel/app/MainActivity.kt:70:34: error: unresolved reference 'flussh'.\n        CookieManager.getInstance().flussh()\n                                    ^^^^^^\nerror: patches/x+1.0.0.patch: node_modules/x/A.kt: hunk 1 of the patch is not applied (run npx patch-package)\n",
+      "error: android/app/src/main/java/com/example/app/MainActivity.kt:70:34: error: unresolved reference 'flussh'.\n        CookieManager.getInstance().flussh()\n                                    ^^^^^^\nerror: patches/x+1.0.0.patch: node_modules/x/A.kt: hunk 1 of the patch is not applied (run npx patch-package)\n",
       [
-        "android/app/src/main/java/com/zantrel/app/MainActivity.kt:70:34: error: unresolved reference 'flussh'.",
+        "android/app/src/main/java/com/example/app/MainActivity.kt:70:34: error: unresolved reference 'flussh'.",
         'patches/x+1.0.0.patch: node_modules/x/A.kt: hunk 1 of the patch is not applied (run npx patch-package)',
       ],
     ],

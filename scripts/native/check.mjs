@@ -36,8 +36,8 @@ const ALWAYS = ['react-native', 'expo-modules-core'];
 
 /** The canary: an error that every run must report, in a file of its own. */
 const CANARY = {
-  file: 'zantrel/nativecheck/Canary.kt',
-  source: 'package zantrel.nativecheck\n\nfun canary() = android.webkit.CookieManager.getInstance().flussh()\n',
+  file: 'nativecheck/canary/Canary.kt',
+  source: 'package nativecheck.canary\n\nfun canary() = android.webkit.CookieManager.getInstance().flussh()\n',
   message: "unresolved reference 'flussh'",
 };
 
@@ -119,7 +119,7 @@ export function compilerErrors(output, cwd) {
 
 function kotlinc(kotlinc, args, cwd) {
   return new Promise((resolve) => {
-    const child = spawn(kotlinc, args, { cwd, env: { ...process.env, JAVA_OPTS: process.env.ZANTREL_NATIVE_JAVA_OPTS || '-Xmx6g' } });
+    const child = spawn(kotlinc, args, { cwd, env: { ...process.env, JAVA_OPTS: process.env.NATIVE_CHECK_JAVA_OPTS || '-Xmx6g' } });
     let output = '';
     child.stdout.on('data', (c) => (output += c));
     child.stderr.on('data', (c) => (output += c));
@@ -212,7 +212,7 @@ async function main() {
       console.log(`test:native: ${compiled.length} changed native file(s) compiled without errors in ${seconds} s`);
     }
   } finally {
-    if (process.env.ZANTREL_NATIVE_KEEP) console.log(`kept ${work}`);
+    if (process.env.NATIVE_CHECK_KEEP) console.log(`kept ${work}`);
     else await rm(work, { recursive: true, force: true });
   }
 }

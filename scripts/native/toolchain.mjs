@@ -1,5 +1,5 @@
 // The Kotlin compiler and Android's declarations for `npm run test:native`, installed once into a
-// cache (~/.cache/zantrel-native, or $ZANTREL_NATIVE_CACHE) and reused: the compiler from npm, the
+// cache (~/.cache/native-check, or $NATIVE_CHECK_CACHE) and reused: the compiler from npm, the
 // Android sources and jar from Debian's packages. apt is run with a configuration of its own under the
 // cache, so the system's sources, lists and archives stay as they are; the archive it reads is the one
 // the system's own sources name.
@@ -20,7 +20,7 @@ const ANDROID_JAR_PACKAGE = 'libandroid-23-java';
 /** The folders of the framework sources that hold public Java packages. */
 const FRAMEWORK_DIRS = ['core', 'graphics', 'location', 'media', 'telephony', 'opengl', 'telecomm', 'keystore'];
 
-export const CACHE = process.env.ZANTREL_NATIVE_CACHE || path.join(os.homedir(), '.cache', 'zantrel-native');
+export const CACHE = process.env.NATIVE_CHECK_CACHE || path.join(os.homedir(), '.cache', 'native-check');
 
 const log = (line) => process.stderr.write(`test:native: ${line}\n`);
 
@@ -113,8 +113,14 @@ async function aptVersion(apt, pkg, source) {
 
 /** Android's declarations: the framework's Java source folders and the API 23 jar. */
 async function ensureAndroid() {
-  const marker = path.join(CACHE, 'android', 'versions.json');
-  if (existsSync(marker)) return JSON.parse(readFileSync(marker, 'utf8'));
+  const dir = path.join(CACHE, 'android');
+  const marker = path.join(dir, 'versions.json');
+  // The marker names its folders relative to the cache, and is written last.
+  const resolved = (found) => ({ ...found, sourceRoots: found.sourceRoots.map((d) => path.join(dir, d)), jar: path.join(dir, found.jar) });
+  if (existsSync(marker)) {
+    const found = resolved(JSON.parse(readFileSync(marker, 'utf8')));
+    if ([found.jar, ...found.sourceRoots].every((f) => existsSync(f))) return found;
+  }
   await mkdir(path.join(CACHE, 'android'), { recursive: true });
   const { apt, download } = await privateApt();
 
@@ -147,13 +153,15 @@ async function ensureAndroid() {
   const found = {
     [FRAMEWORK_SOURCES]: sourceVersion,
     [ANDROID_JAR_PACKAGE]: jarVersion,
-    sourceRoots: FRAMEWORK_DIRS.map((d) => path.join(sources, d, 'java')).filter((d) => existsSync(d)),
-    jar,
+    sourceRoots: FRAMEWORK_DIRS.map((d) => path.join(sources, d, 'java'))
+      .filter((d) => existsSync(d))
+      .map((d) => path.relative(dir, d)),
+    jar: path.relative(dir, jar),
   };
   await writeFile(marker, JSON.stringify(found, null, 2));
   // apt's lists and downloads are needed only for this install.
   await rm(path.join(CACHE, 'apt'), { recursive: true, force: true });
-  return found;
+  return resolved(found);
 }
 
 /** Everything the compile needs, installed on first use. */
