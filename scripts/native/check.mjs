@@ -180,8 +180,7 @@ async function main() {
       '-d',
       path.join(work, 'classes'),
       ...loose,
-      canary,
-      path.join(gen),
+      gen, // BuildConfig and the canary
       STUBS,
       ...inModules,
       ...toolchain.android.sourceRoots,
