@@ -1,5 +1,5 @@
 // Dependencies' native code as the build compiles it: the installed sources, after `patch-package`
-// has applied patches/ on install. Nothing here compiles Kotlin or Java; the checks read the code.
+// has applied patches/ on install. The checks read the code; `npm run test:native` compiles it.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -34,6 +34,55 @@ describe("react-native-webview's download manager request", () => {
     assert.ok(header, 'the Cookie header is no longer set from CookieManager.getCookie');
     assert.equal(header[1], 'url', `the Cookie header comes from getCookie(${header[1]}), not from the file's address`);
   });
+});
+
+describe("react-native-webview's download listener refuses Android packages", () => {
+  const source = read('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt');
+  const listener = blockAt(source, 'setDownloadListener(');
+  const predicate = blockAt(source, 'private fun isAndroidPackage(');
+  // The Kotlin pattern, as JavaScript: `"\\.(apk|...)\\b".toRegex(RegexOption.IGNORE_CASE)`.
+  const kotlinPattern = /val androidPackageName = "((?:[^"\\]|\\.)*)"\.toRegex\(RegexOption\.IGNORE_CASE\)/.exec(source);
+  const packageName = kotlinPattern && new RegExp(kotlinPattern[1].replace(/\\\\/g, '\\'), 'i');
+
+  it('returns before the request is queued, on the name the file would be saved under', () => {
+    const refusal = /if \(isAndroidPackage\(url, contentDisposition, mimetype, fileName\)\) \{[^}]*return@DownloadListener\s*\}/.exec(listener);
+    assert.ok(refusal, 'the listener does not return on isAndroidPackage(url, contentDisposition, mimetype, fileName)');
+    // After the name is sanitised (the saved name), before anything reaches the DownloadManager.
+    assert.ok(refusal.index > listener.indexOf('fileName = fileName.replace(invalidCharRegex'), 'checked before the name is final');
+    for (const later of ['setDestinationInExternalPublicDir', 'module.setDownloadRequest', 'module.downloadFile']) {
+      assert.ok(refusal.index < listener.indexOf(later), `checked after ${later}`);
+    }
+  });
+
+  it("refuses the package type with the server's parameters and in any case", () => {
+    assert.match(source, /private const val ANDROID_PACKAGE_TYPE = "application\/vnd\.android\.package-archive"/);
+    assert.match(predicate, /mimetype\?\.substringBefore\(';'\)\?\.trim\(\)\?\.lowercase\(Locale\.ROOT\)/);
+    assert.match(predicate, /if \(type == ANDROID_PACKAGE_TYPE\) return true/);
+  });
+
+  it("looks at the saved name, the address's path and the server's Content-Disposition", () => {
+    assert.match(predicate, /listOf\(fileName, path, contentDisposition\.orEmpty\(\)\)\.any \{ androidPackageName\.containsMatchIn\(it\) \}/);
+  });
+
+  for (const [name, refused] of [
+    ['update.apk', true],
+    ['UPDATE.APK', true],
+    ['split.apks', true],
+    ['game.xapk', true],
+    ['mirror.apkm', true],
+    ['bundle.aab', true],
+    ['attachment; filename="update.apk"', true],
+    ['/files/update.apk', true],
+    ['statement.pdf', false],
+    ['apk-guide.pdf', false],
+    ['update.apkx', false],
+    ['invoice.zip', false],
+  ]) {
+    it(`${refused ? 'refuses' : 'lets through'} ${name}`, () => {
+      assert.ok(packageName, 'androidPackageName is not a Kotlin regex literal any more');
+      assert.equal(packageName.test(name), refused);
+    });
+  }
 });
 
 describe("expo-intent-launcher's startActivity", () => {

@@ -237,6 +237,31 @@ describe('expo prebuild --platform android', () => {
     return m?.[1].replace(/^(['"])(.*)\1$/, '$2');
   };
 
+  describe('res/xml backup rules', () => {
+    // Every domain a rule can name: Android 14's FullBackup.java, getTokenForXmlDomain.
+    const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    const rulesFile = (name, rootName) => {
+      const file = path.join(android, 'app/src/main/res/xml', name);
+      return existsSync(file) ? readXml(file, rootName) : null;
+    };
+    before(async () => {
+      generated.extractionRules = await rulesFile('data_extraction_rules.xml', 'data-extraction-rules');
+      generated.backupRules = await rulesFile('backup_rules.xml', 'full-backup-content');
+    });
+    for (const [name, rules] of [
+      ['data_extraction_rules.xml <cloud-backup>', () => kid(generated.extractionRules, 'cloud-backup')],
+      ['data_extraction_rules.xml <device-transfer>', () => kid(generated.extractionRules, 'device-transfer')],
+      ['backup_rules.xml', () => generated.backupRules],
+    ]) {
+      it(`${name} excludes every domain whole and includes nothing`, () => {
+        assert.ok(generated.extractionRules && generated.backupRules, 'res/xml has no backup rules');
+        const section = rules();
+        assert.deepEqual(kids(section, 'include'), []);
+        assert.deepEqual(kids(section, 'exclude').map(attrs).sort((a, b) => a.domain.localeCompare(b.domain)), [...DOMAINS].sort().map((domain) => ({ domain, path: '.' })));
+      });
+    }
+  });
+
   describe('AndroidManifest.xml', () => {
     const cases = [
       {
@@ -289,6 +314,8 @@ describe('expo prebuild --platform android', () => {
       })),
       ...[
         ['android:allowBackup', 'false', 'keeps the logged-in session out of backups'],
+        ['android:dataExtractionRules', '@xml/data_extraction_rules', 'keeps it out of cloud backups and transfers to a new phone from Android 12 on'],
+        ['android:fullBackupContent', '@xml/backup_rules', 'keeps it out of backups up to Android 11, should allowBackup be turned on'],
         ['android:usesCleartextTraffic', 'false', 'allows no cleartext traffic'],
         ['android:enableOnBackInvokedCallback', 'false', 'keeps the predictive back gesture off so Back reaches the app'],
         ['android:label', '@string/app_name', 'takes its label from app_name'],

@@ -4,12 +4,12 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-export const STAGES = ['test:deps', 'typecheck', 'lint', 'test:unit', 'test:icons', 'test:boot', 'test:prebuild', 'test:e2e', 'bench:size', 'bench:startup'];
+export const STAGES = ['test:deps', 'typecheck', 'lint', 'test:unit', 'test:icons', 'test:boot', 'test:prebuild', 'test:native', 'test:e2e', 'bench:size', 'bench:startup'];
 
 /**
  * The failed tests in a stage's output: node's TAP (`not ok` lines, with the suites they are in,
- * leaving out suites that failed only through a failed test inside), Jest's `●` headings, and
- * TypeScript's and ESLint's error lines.
+ * leaving out suites that failed only through a failed test inside), Jest's `●` headings,
+ * TypeScript's and ESLint's error lines, and the Kotlin compiler's and unapplied patches' from test:native.
  */
 export function failuresIn(output) {
   const failed = [];
@@ -44,6 +44,8 @@ export function failuresIn(output) {
     if (jest && jest[1] !== 'Console') failed.push(jest[1]);
     if (/error TS\d+:/.test(line)) failed.push(line.trim());
     if (/^\s+\d+:\d+\s+error\s/.test(line)) failed.push(`${lastFile(lines, i)}: ${line.trim()}`);
+    const native = /^error: (\S+\.(?:kt|java):\d+:\d+: error: .*|patches\/\S+: .*)$/.exec(line);
+    if (native) failed.push(native[1]);
   }
   return [...new Set(failed)];
 }

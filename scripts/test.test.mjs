@@ -43,6 +43,14 @@ describe('npm test summary', () => {
     ],
     ["TypeScript's errors", "src/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'.\n", ["src/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'."]],
     ["ESLint's errors, with their file", '\n/work/x/src/a.ts\n  3:7  error  Unused  no-unused-vars\n', ['/work/x/src/a.ts: 3:7  error  Unused  no-unused-vars']],
+    [
+      "test:native's compiler errors and unapplied patches",
+      "error: android/app/src/main/java/com/example/app/MainActivity.kt:70:34: error: unresolved reference 'flussh'.\n        CookieManager.getInstance().flussh()\n                                    ^^^^^^\nerror: patches/x+1.0.0.patch: node_modules/x/A.kt: hunk 1 of the patch is not applied (run npx patch-package)\n",
+      [
+        "android/app/src/main/java/com/example/app/MainActivity.kt:70:34: error: unresolved reference 'flussh'.",
+        'patches/x+1.0.0.patch: node_modules/x/A.kt: hunk 1 of the patch is not applied (run npx patch-package)',
+      ],
+    ],
   ]) {
     it(what, () => assert.deepEqual(failuresIn(output), expected));
   }

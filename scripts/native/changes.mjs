@@ -1,0 +1,158 @@
+// Which native files the app changes, read from patches/ and from what plugins/ write into a
+// generated project, never from a hand-kept list: a new patch or plugin change is compiled, or the
+// stage says why it cannot be.
+import { execFile } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { copyFile, cp, mkdir, readFile, readdir, symlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+/** How each kind of changed file is checked. */
+export function kindOf(file) {
+  if (/\.kt$/.test(file)) return 'kotlin';
+  if (/\.java$/.test(file)) return 'java';
+  // The JavaScript side: bundled, type-checked and tested by the other stages.
+  if (/\.(js|cjs|mjs|jsx|ts|tsx|json)$/.test(file)) return 'script';
+  // Android's XML, Gradle files and properties are read by test:prebuild.
+  if (/\.(xml|gradle|properties)$/.test(file)) return 'resource';
+  return 'unchecked';
+}
+
+/**
+ * The files one patch-package patch changes, each with its hunks' new text (context and added lines):
+ * text that an applied patch leaves in the file.
+ */
+export function parsePatch(text) {
+  const files = [];
+  let file = null;
+  let hunk = null;
+  for (const line of text.split('\n')) {
+    const diff = /^diff --git a\/(\S+) b\/(\S+)$/.exec(line);
+    if (diff) {
+      file = { path: diff[2], deleted: false, hunks: [] };
+      files.push(file);
+      hunk = null;
+      continue;
+    }
+    if (!file) continue;
+    if (!hunk && /^(---|\+\+\+) /.test(line)) {
+      if (line === '+++ /dev/null') file.deleted = true;
+      continue;
+    }
+    if (/^@@ /.test(line)) {
+      hunk = [];
+      file.hunks.push(hunk);
+      continue;
+    }
+    if (!hunk) continue;
+    if (line.startsWith(' ') || line.startsWith('+')) hunk.push(line.slice(1));
+    else if (line === '') hunk.push('');
+  }
+  // A diff's last line before the next file or the end may be an empty split artefact.
+  for (const f of files) for (const h of f.hunks) while (h.length && h.at(-1) === '') h.pop();
+  return files;
+}
+
+/** Why a patched file does not hold its patch, or null when every hunk's new text is in it. */
+export function unapplied(file, contents) {
+  if (file.deleted) return contents === null ? null : `${file.path} should have been removed`;
+  if (contents === null) return `${file.path} is missing`;
+  const lines = contents.replace(/\r\n/g, '\n');
+  for (const [i, hunk] of file.hunks.entries()) {
+    if (!lines.includes(hunk.join('\n'))) return `${file.path}: hunk ${i + 1} of the patch is not applied`;
+  }
+  return null;
+}
+
+/** Every file the patches in `dir` change, with the patch it comes from. */
+export function patchedFiles(root) {
+  const dir = path.join(root, 'patches');
+  const found = [];
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.patch')).sort()) {
+    for (const file of parsePatch(readFileSync(path.join(dir, name), 'utf8'))) found.push({ ...file, patch: `patches/${name}` });
+  }
+  return found;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The generated project: `expo prebuild` into a temporary copy of the project, once with the app's
+// config and once without the local plugins; the files that differ are what plugins/ write into.
+
+const run = promisify(execFile);
+
+const isLocalPlugin = (entry) => /^\.\/plugins\//.test(Array.isArray(entry) ? entry[0] : entry);
+
+async function prebuild(root, work, { withLocalPlugins }) {
+  const app = JSON.parse(await readFile(path.join(root, 'app.json'), 'utf8'));
+  if (!withLocalPlugins) app.expo.plugins = app.expo.plugins.filter((p) => !isLocalPlugin(p));
+  await mkdir(work, { recursive: true });
+  await Promise.all([
+    writeFile(path.join(work, 'app.json'), JSON.stringify(app, null, 2)),
+    copyFile(path.join(root, 'package.json'), path.join(work, 'package.json')),
+    cp(path.join(root, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
+    cp(path.join(root, 'src'), path.join(work, 'src'), { recursive: true }),
+    cp(path.join(root, 'assets'), path.join(work, 'assets'), { recursive: true }),
+    symlink(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
+  ]);
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  try {
+    await run(process.execPath, [cli, 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+      cwd: work,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+  } catch (error) {
+    throw new Error(`expo prebuild failed:\n${error.stdout}\n${error.stderr}`);
+  }
+  return path.join(work, 'android');
+}
+
+async function filesUnder(dir) {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.relative(dir, path.join(e.parentPath ?? e.path, e.name)));
+}
+
+/** The files of `after` that are new or differ from `before`, relative to the project folder. */
+export async function changedFiles(before, after) {
+  const changed = [];
+  for (const file of (await filesUnder(after)).sort()) {
+    const old = path.join(before, file);
+    if (!existsSync(old) || !(await readFile(old)).equals(await readFile(path.join(after, file)))) changed.push(file);
+  }
+  return changed;
+}
+
+/** Both prebuilds, in `work`; the generated project and the files plugins/ change in it. */
+export async function generatedChanges(root, work) {
+  const [withPlugins, without] = await Promise.all([
+    prebuild(root, path.join(work, 'app'), { withLocalPlugins: true }),
+    prebuild(root, path.join(work, 'plain'), { withLocalPlugins: false }),
+  ]);
+  return { android: withPlugins, files: await changedFiles(without, withPlugins) };
+}
+
+/**
+ * The BuildConfig that the Android Gradle plugin writes for the app: the default fields, the
+ * app/build.gradle buildConfigField lines and React Native's Gradle plugin's three flags
+ * (@react-native/gradle-plugin, AgpConfiguratorUtils.kt, configureBuildConfigFieldsForApp).
+ */
+export function buildConfigSource(buildGradle) {
+  const namespace = /^\s*namespace\s+['"]([\w.]+)['"]/m.exec(buildGradle)?.[1];
+  if (!namespace) throw new Error('app/build.gradle has no namespace');
+  const javaType = { String: 'String', boolean: 'boolean', int: 'int', long: 'long' };
+  const fields = [
+    'boolean DEBUG = false',
+    `String APPLICATION_ID = "${/applicationId\s+['"]([\w.]+)['"]/.exec(buildGradle)?.[1] ?? namespace}"`,
+    'String BUILD_TYPE = "release"',
+    'int VERSION_CODE = 1',
+    'String VERSION_NAME = "1.0.0"',
+    'boolean IS_NEW_ARCHITECTURE_ENABLED = true',
+    'boolean IS_HERMES_ENABLED = true',
+    'boolean IS_EDGE_TO_EDGE_ENABLED = true',
+  ];
+  for (const m of buildGradle.matchAll(/buildConfigField\s+["'](\w+)["'],\s*["'](\w+)["']/g)) {
+    fields.push(`${javaType[m[1]] ?? m[1]} ${m[2]} = ${m[1] === 'String' ? '""' : m[1] === 'boolean' ? 'false' : '0'}`);
+  }
+  const body = fields.map((f) => `    public static final ${f};`).join('\n');
+  return { namespace, source: `package ${namespace};\n\npublic final class BuildConfig {\n${body}\n}\n` };
+}

@@ -1,0 +1,224 @@
+// `npm run test:native`: type-checks, with the real Kotlin compiler, every native file the app
+// changes: the files patches/ changes in node_modules (as installed, patches applied) and the files
+// plugins/ writes into a generated project. No Gradle, no Android SDK: Android's own declarations
+// come from Debian's packages, the libraries' from their sources in node_modules, and stubs/ stands
+// in for what has no source here (see the README). The dependencies' own files report errors by the
+// thousand (AndroidX, Fresco, OkHttp are missing), so only errors in the changed files and the stubs
+// count, and a planted error must be reported, or the check itself is broken.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildConfigSource, generatedChanges, kindOf, patchedFiles, unapplied } from './changes.mjs';
+import { ensureToolchain } from './toolchain.mjs';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(HERE, '..', '..');
+const NODE_MODULES = path.join(ROOT, 'node_modules');
+const STUBS = path.join(HERE, 'stubs');
+
+/**
+ * Source folders beyond android/src/main/{java,kotlin}, as each library's android/build.gradle picks
+ * them for this app (new architecture on, no Compose): react-native-webview's sourceSets
+ * (`isNewArchitectureEnabled()` → src/newarch), expo-modules-core's (`shouldIncludeCompose` off →
+ * src/withoutCompose). React Native's own sources are in ReactAndroid.
+ */
+const SOURCE_DIRS = {
+  'react-native': ['ReactAndroid/src/main/java'],
+  'react-native-webview': ['android/src/main/java', 'android/src/newarch'],
+  'expo-modules-core': ['android/src/main/java', 'android/src/withoutCompose'],
+};
+/** Every native file leans on these two. */
+const ALWAYS = ['react-native', 'expo-modules-core'];
+
+/** The canary: an error that every run must report, in a file of its own. */
+const CANARY = {
+  file: 'nativecheck/canary/Canary.kt',
+  source: 'package nativecheck.canary\n\nfun canary() = android.webkit.CookieManager.getInstance().flussh()\n',
+  message: "unresolved reference 'flussh'",
+};
+
+const sourceDirsOf = (module) =>
+  (SOURCE_DIRS[module] ?? ['android/src/main/java', 'android/src/main/kotlin']).map((d) => path.join(NODE_MODULES, module, d)).filter((d) => existsSync(d));
+
+/** node_modules/<name>/... or node_modules/@scope/<name>/... → the package's name. */
+function moduleOf(file) {
+  const rel = path.relative(NODE_MODULES, file).split(path.sep);
+  return rel[0].startsWith('@') ? `${rel[0]}/${rel[1]}` : rel[0];
+}
+
+/** The packages with Android sources, each with the Kotlin/Java packages it declares. */
+function androidModules() {
+  const names = [];
+  for (const entry of readdirSync(NODE_MODULES)) {
+    if (entry.startsWith('.')) continue;
+    if (entry.startsWith('@')) for (const sub of readdirSync(path.join(NODE_MODULES, entry))) names.push(`${entry}/${sub}`);
+    else names.push(entry);
+  }
+  const modules = new Map();
+  for (const name of names) {
+    const dirs = sourceDirsOf(name);
+    if (dirs.length === 0) continue;
+    const packages = new Set();
+    for (const dir of dirs) {
+      for (const e of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+        if (e.isFile() && /\.(kt|java)$/.test(e.name)) packages.add(path.relative(dir, e.parentPath ?? e.path).split(path.sep).join('.'));
+      }
+    }
+    modules.set(name, packages);
+  }
+  return modules;
+}
+
+/** The packages whose sources a file's imports reach (one level; React Native and Expo's core always). */
+function declarationModules(files, modules) {
+  const needed = new Set(ALWAYS);
+  for (const file of files) {
+    if (file.startsWith(NODE_MODULES)) needed.add(moduleOf(file));
+    for (const [, imported] of readFileSync(file, 'utf8').matchAll(/^import\s+([\w.]+)/gm)) {
+      const parts = imported.split('.');
+      for (let n = parts.length - 1; n > 0; n--) {
+        const pkg = parts.slice(0, n).join('.');
+        const owners = [...modules].filter(([, packages]) => packages.has(pkg)).map(([name]) => name);
+        for (const owner of owners) needed.add(owner);
+        if (owners.length) break;
+      }
+    }
+  }
+  return [...needed].sort();
+}
+
+/**
+ * kotlinc's errors: `file:line:col: error: message`, with the source line and caret under it; a file
+ * under the folder it ran in is named relative to it.
+ */
+const DIAGNOSTIC = /^(\S.*?\.(?:kt|java):\d+:\d+: )?(error|warning|info|exception): /;
+
+export function compilerErrors(output, cwd) {
+  const errors = [];
+  const lines = output.split(/\r?\n/);
+  for (let i = 0; i < lines.length; i++) {
+    const m = /^(\S.*?\.(?:kt|java)):(\d+):(\d+): error: (.*)$/.exec(lines[i]);
+    if (m) {
+      // The message may go on over lines (the candidates of a call); the source line and its caret end it.
+      const shown = [lines[i]];
+      for (let j = i + 1; j < lines.length && j < i + 16 && !DIAGNOSTIC.test(lines[j]); j++) {
+        shown.push(lines[j]);
+        if (/^\s*\^+\s*$/.test(lines[j])) break;
+      }
+      errors.push({ file: path.resolve(cwd, m[1]), printed: m[1], line: Number(m[2]), message: m[4], text: shown.join('\n') });
+    } else if (/^(error|exception): /.test(lines[i])) {
+      errors.push({ file: null, message: lines[i], text: lines.slice(i, i + 8).join('\n') });
+    }
+  }
+  return errors;
+}
+
+function kotlinc(kotlinc, args, cwd) {
+  return new Promise((resolve) => {
+    const child = spawn(kotlinc, args, { cwd, env: { ...process.env, JAVA_OPTS: process.env.NATIVE_CHECK_JAVA_OPTS || '-Xmx6g' } });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+const rel = (file) => path.relative(ROOT, file);
+
+async function main() {
+  const started = Date.now();
+  const problems = [];
+  const work = await mkdtemp(path.join(os.tmpdir(), 'native-check-'));
+  try {
+    // The changed files: patches/, as installed, and plugins/, as generated.
+    const targets = [];
+    for (const file of patchedFiles(ROOT)) {
+      const abs = path.join(ROOT, file.path);
+      const contents = existsSync(abs) ? await readFile(abs, 'utf8') : null;
+      const why = unapplied(file, contents);
+      if (why) problems.push(`${file.patch}: ${why} (run npx patch-package)`);
+      targets.push({ abs, from: file.patch, kind: kindOf(file.path), deleted: file.deleted });
+    }
+    const [generated, toolchain] = await Promise.all([generatedChanges(ROOT, work), ensureToolchain()]);
+    for (const file of generated.files) targets.push({ abs: path.join(generated.android, file), shown: `android/${file}`, from: 'plugins/', kind: kindOf(file) });
+
+    const compiled = [];
+    for (const t of targets) {
+      const name = t.shown ?? rel(t.abs);
+      if (t.deleted) continue;
+      if (t.kind === 'kotlin') compiled.push({ ...t, name });
+      else if (t.kind === 'java') problems.push(`${name} (${t.from}): Java is not compiled by this stage yet; add a javac step before changing Java`);
+      else if (t.kind === 'unchecked') problems.push(`${name} (${t.from}): no check knows this kind of file`);
+      else console.log(`not compiled  ${name} (${t.from}): ${t.kind === 'script' ? 'JavaScript, checked by the other stages' : 'read by test:prebuild'}`);
+    }
+
+    // What the generated files need from the build: BuildConfig; and the canary.
+    const gen = path.join(work, 'gen');
+    const buildGradle = await readFile(path.join(generated.android, 'app', 'build.gradle'), 'utf8');
+    const buildConfig = buildConfigSource(buildGradle);
+    await mkdir(path.join(gen, ...buildConfig.namespace.split('.')), { recursive: true });
+    await writeFile(path.join(gen, ...buildConfig.namespace.split('.'), 'BuildConfig.java'), buildConfig.source);
+    await mkdir(path.join(gen, path.dirname(CANARY.file)), { recursive: true });
+    const canary = path.join(gen, CANARY.file);
+    await writeFile(canary, CANARY.source);
+
+    const files = compiled.map((c) => c.abs);
+    const modules = declarationModules(files, androidModules());
+    const inModules = modules.flatMap(sourceDirsOf);
+    // A changed file of a library is already in its library's folders; a generated one is passed alone.
+    const loose = files.filter((f) => !inModules.some((d) => f.startsWith(d + path.sep)));
+    const args = [
+      '-nowarn',
+      '-jvm-target',
+      '17',
+      '-cp',
+      toolchain.android.jar,
+      '-d',
+      path.join(work, 'classes'),
+      ...loose,
+      gen, // BuildConfig and the canary
+      STUBS,
+      ...inModules,
+      ...toolchain.android.sourceRoots,
+    ];
+    console.log(`compiling ${compiled.length} changed file(s) with kotlinc against ${modules.join(', ')}, Android's sources and stubs`);
+    const result = await kotlinc(toolchain.kotlinc, args, work);
+    await writeFile(path.join(work, 'kotlinc.log'), result.output);
+
+    const errors = compilerErrors(result.output, work);
+    const counted = (e) => e.file === null || files.includes(e.file) || e.file.startsWith(STUBS + path.sep) || e.file.startsWith(gen + path.sep);
+    const canaryErrors = errors.filter((e) => e.file === canary);
+    if (!canaryErrors.some((e) => e.message.includes(CANARY.message))) {
+      problems.push(`the planted error in the canary was not reported: the check is broken (kotlinc exit ${result.code}):\n${result.output.slice(-4000)}`);
+    }
+    for (const c of compiled) {
+      const own = errors.filter((e) => e.file === c.abs);
+      console.log(`${own.length ? 'FAILED' : 'ok    '}  ${c.name} (${c.from})`);
+      for (const e of own) problems.push(e.text.replace(e.printed, c.name));
+    }
+    for (const e of errors.filter((e) => counted(e) && e.file !== canary && !files.includes(e.file))) problems.push(e.text);
+
+    const seconds = Math.round((Date.now() - started) / 1000);
+    if (problems.length) {
+      for (const p of problems) console.error(`error: ${p}`);
+      console.error(`test:native: ${problems.length} problem(s) in ${seconds} s`);
+      process.exitCode = 1;
+    } else {
+      console.log(`test:native: ${compiled.length} changed native file(s) compiled without errors in ${seconds} s`);
+    }
+  } finally {
+    if (process.env.NATIVE_CHECK_KEEP) console.log(`kept ${work}`);
+    else await rm(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error) => {
+    console.error(error.stack ?? error);
+    process.exitCode = 1;
+  });
+}
