@@ -56,7 +56,8 @@ export function createPageRules(loadPage: (url: string) => void): PageRules {
       if (opened) return;
       switch (otherwise.kind) {
         case 'outside':
-          return openOutside(otherwise);
+          // The store page, or a fallback for another app (an app link is never one).
+          return launchOutside(otherwise.url);
         case 'inside-instead':
           return loadPage(otherwise.url);
         default:
