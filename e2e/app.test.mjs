@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { contrast } from '../scripts/contrast.mjs';
-import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
+import { launchForFile, loadSiteSettings, openApp, previewSite, withChromium } from './harness.mjs';
 
 const { siteSettings, menuItems } = loadSiteSettings();
 
@@ -70,16 +70,9 @@ const over = ([r, g, b, a], under) => [r, g, b].map((c, i) => c * a + under[i] *
 function browserTests(executablePath) {
   const shared = launchForFile(executablePath);
   const siteOrigin = new URL(siteSettings.siteUrl).origin;
-  // The operator's pages the fixtures stand in for; any other address on the site is a 404.
-  const pages = new Map([
-    [loginUrl, 'login.html'],
-    [homeUrl, 'root.html'],
-    [privacyUrl, 'privacy.html'],
-    [aboutUrl, 'about.html'],
-  ]);
 
   const start = async (t) => {
-    const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, pages });
+    const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin });
     await app.waitForSitePage('login');
     return app;
   };
@@ -92,7 +85,10 @@ function browserTests(executablePath) {
       assert.equal(app.log.site[0]?.url, loginUrl);
       assert.deepEqual(app.log.site, [{ url: loginUrl, method: 'GET', document: true, inAppFrame: true }]);
       const frame = await app.siteFrame();
-      assert.equal(frame.url(), loginUrl);
+      assert.equal(app.siteAddress(frame.url()), loginUrl);
+      // A reserved operator name never resolves: the preview itself serves its demo site.
+      const reserved = previewSite.isReservedHost(new URL(siteSettings.siteUrl).hostname);
+      assert.equal(frame.url(), reserved ? `${shared.server.origin}/demo/account/login.php.html` : loginUrl);
       assert.equal(await frame.title(), 'Sign in (scripts on)');
       assert.equal(await app.site.locator('form input[type="password"]').count(), 1);
       assert.equal(await app.site.getByRole('link', { name: 'Create an account' }).count(), 1);
@@ -301,7 +297,7 @@ function browserTests(executablePath) {
           { url: loginUrl, method: 'GET', document: true, inAppFrame: true },
           { url: address, method: 'GET', document: true, inAppFrame: true },
         ]);
-        assert.equal((await app.siteFrame()).url(), address);
+        assert.equal(await app.siteFrameAddress(), address);
         assert.equal(app.page.url(), appUrl, 'the app itself did not navigate');
         assert.equal(app.context.pages().length, 1, 'no new window');
       });
@@ -310,9 +306,14 @@ function browserTests(executablePath) {
     it('"Home" asks for the root again when the root is already shown', async (t) => {
       const app = await start(t);
       await app.tapEntry('Home');
-      await app.site.getByText('Visit 1', { exact: true }).waitFor();
+      await app.waitForSitePage('root');
+      const frame = await app.siteFrame();
+      await frame.evaluate(() => (window.__firstVisit = true));
       await app.tapEntry('Home');
-      await app.site.getByText('Visit 2', { exact: true }).waitFor();
+      // A fresh document, not the one marked.
+      await app.page.waitForFunction(
+        () => document.querySelector('iframe')?.contentWindow?.document.querySelector('[data-page="root"]') && !document.querySelector('iframe').contentWindow.__firstVisit,
+      );
       assert.deepEqual(app.siteAddresses(), [loginUrl, homeUrl, homeUrl]);
       assert.ok(app.log.site.every((request) => request.document && request.inAppFrame));
     });
@@ -349,7 +350,7 @@ function browserTests(executablePath) {
 
       let release;
       const held = new Promise((resolve) => (release = resolve));
-      await app.page.route(aboutUrl, async (route) => {
+      await app.page.route(app.loadedAddress(aboutUrl), async (route) => {
         await held;
         await route.fallback();
       });
@@ -368,7 +369,7 @@ function browserTests(executablePath) {
       const app = await start(t);
       const bar = app.page.getByRole('progressbar', { name: 'Loading page' });
       await bar.waitFor({ state: 'detached' });
-      await app.page.route(aboutUrl, () => {}); // never answered: the load stays under way
+      await app.page.route(app.loadedAddress(aboutUrl), () => {}); // never answered: the load stays under way
       await app.tapEntry('About Us');
       await bar.waitFor();
 
@@ -400,7 +401,7 @@ function browserTests(executablePath) {
 
     it('shows no failure screen when the frame cannot load: a cross-origin frame does not say', async (t) => {
       const app = await start(t);
-      await app.page.route(aboutUrl, (route) => route.abort('connectionrefused'));
+      await app.page.route(app.loadedAddress(aboutUrl), (route) => route.abort('connectionrefused'));
       // Chromium shows its own error page in the frame; wait until it has, so the check below
       // looks at the app after the failure and not before the load began.
       const errorPage = app.page.waitForEvent('framenavigated', {
@@ -438,7 +439,7 @@ function browserTests(executablePath) {
         // The app's own page: same address, same document in the frame, nothing new asked of the site.
         assert.equal(app.page.url(), appUrl);
         assert.deepEqual(app.siteAddresses(), [loginUrl]);
-        assert.equal(frame.url(), loginUrl);
+        assert.equal(app.siteAddress(frame.url()), loginUrl);
         assert.equal(await frame.evaluate(() => window.__sameDocument), true, 'the frame was not reloaded');
         assert.equal(await app.shareCalls().then((calls) => calls.length), 0);
       });

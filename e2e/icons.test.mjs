@@ -62,7 +62,6 @@ async function inspect(page, element, color) {
 function iconTests(executablePath) {
   const shared = launchForFile(executablePath);
   const siteOrigin = new URL(siteSettings.siteUrl).origin;
-  const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
 
   const expectDrawn = (seen, glyph, colour, where) => {
     assert.equal(seen.char, String.fromCodePoint(glyph.codePoint), `${where}: the character drawn`);
@@ -77,7 +76,7 @@ function iconTests(executablePath) {
 
   describe('icons', () => {
     it('the app bar menu icon and the thirteen drawer icons are drawn from the cut fonts, in their colours', async (t) => {
-      const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, pages: new Map([[loginUrl, 'login.html']]) });
+      const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin });
       await app.waitForSitePage('login');
       const menuButton = app.page.getByRole('button', { name: 'Open menu', exact: true });
       const menuIcon = menuButton.locator('[aria-hidden="true"]').filter({ hasText: String.fromCodePoint(menuGlyph.codePoint) });

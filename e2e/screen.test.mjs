@@ -25,10 +25,9 @@ const right = (box) => box.x + box.width;
 function screenTests(executablePath) {
   const shared = launchForFile(executablePath);
   const siteOrigin = new URL(siteSettings.siteUrl).origin;
-  const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
 
   const start = async (t, options = {}) => {
-    const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, pages: new Map([[loginUrl, 'login.html']]), ...options });
+    const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, ...options });
     await app.waitForSitePage('login');
     return app;
   };
