@@ -43,3 +43,9 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
   const { installedApps } = jest.requireActual('./intentLauncher');
   return { __esModule: true, default: { startActivity: (action: string, params: object) => installedApps.startActivity(action, params) } };
 });
+
+// expo-network's JavaScript reaches its native module through build/ExpoNetwork.js alone.
+jest.mock('expo-network/build/ExpoNetwork', () => {
+  const { connectivity } = jest.requireActual('./network');
+  return { __esModule: true, default: connectivity.module() };
+});

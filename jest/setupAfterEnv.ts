@@ -3,6 +3,7 @@ import { appState } from './appState';
 import { installedApps } from './intentLauncher';
 import { nativeDrawer } from './nativeDrawer';
 import { nativeWebView } from './nativeWebView';
+import { connectivity } from './network';
 
 beforeEach(() => {
   nativeWebView.reset();
@@ -11,4 +12,5 @@ beforeEach(() => {
   launchIntent.reset();
   launchIntent.install();
   installedApps.reset();
+  connectivity.reset();
 });
