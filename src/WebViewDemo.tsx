@@ -144,6 +144,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
       ref={drawer}
       drawerWidth={width * DRAWER_WIDTH_RATIO}
       drawerBackgroundColor={theme.drawerSurface}
+      focusRingColor={theme.focusRing}
       renderNavigationView={() => (drawerDrawn ? <Sidebar menuItems={menuItems} onItemTap={_handleMenuItem} /> : <></>)}
     >
       <View style={styles.screen}>
