@@ -154,6 +154,50 @@ function browserTests(executablePath) {
   });
 
   describe('drawer', () => {
+    for (const viewport of [{ width: 412, height: 915 }, { width: 360, height: 640 }]) {
+      it(`at ${viewport.width}×${viewport.height} under a phone's bars shows that its list scrolls, and shows the focus at 3:1`, async (t) => {
+        const app = await openApp(t, {
+          browser: shared.browser,
+          appOrigin: shared.server.origin,
+          siteOrigin,
+          viewport,
+          safeArea: { top: 24, right: 0, bottom: 48, left: 0 },
+        });
+        await app.openDrawer();
+        const list = app.page.getByTestId('sidebar').locator(':scope > div').first();
+        const cue = await list.evaluate((element) => ({
+          overflows: element.scrollHeight > element.clientHeight,
+          mask: getComputedStyle(element).maskImage,
+        }));
+        assert.ok(cue.overflows, 'the entries do not fit, so the list scrolls');
+        const share = await app.row('Share').boundingBox();
+        assert.ok(share.y + share.height > viewport.height - 48, "the last entry, Share, is below what the list shows");
+        // The lower edge fades out, as Android's fading edge does.
+        assert.match(cue.mask, /linear-gradient\(.*calc\(100% - 48px\).*rgba\(0, 0, 0, 0\)\)/);
+
+        // The opened panel holds the focus and shows it; so does the row Tab moves to.
+        const ring = (locator) =>
+          locator.evaluate((element) => {
+            const style = getComputedStyle(element);
+            return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), colour: style.outlineColor };
+          });
+        const white = [255, 255, 255];
+        const header = [0x28, 0x27, 0x27];
+        for (const focused of [app.panel, null]) {
+          if (!focused) await app.page.keyboard.press('Tab');
+          const target = focused ?? app.page.locator(':focus');
+          const { style, width, colour } = await ring(target);
+          assert.equal(style, 'solid');
+          assert.ok(width >= 2, `a ring ${width}px wide`);
+          const [r, g, b] = rgba(colour);
+          for (const around of [white, header]) {
+            assert.ok(contrast([r, g, b], around) >= 3, `ring ${colour} on ${around}: ${contrast([r, g, b], around).toFixed(2)}`);
+          }
+        }
+        assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Home');
+      });
+    }
+
     it('opens from the menu button, 70% of the width, with the operator header and the rows in order', async (t) => {
       const app = await start(t);
       const openedIn = await app.openDrawer();

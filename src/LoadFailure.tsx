@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tieLastWords } from './loadFailureText';
 import { theme } from './theme';
 
 interface BrowserProblemProps {
@@ -20,13 +21,13 @@ export function BrowserProblem({ title, sentence, detail, actionLabel, onAction,
       {/* Under the app bar's title, the page's one level-one heading. */}
       {title ? (
         <Text style={styles.title} accessibilityRole="header" aria-level={2} textBreakStrategy="balanced">
-          {title}
+          {tieLastWords(title)}
         </Text>
       ) : null}
       {/* Balanced lines: no word left alone on the last one. */}
       {sentence ? (
         <Text style={styles.sentence} textBreakStrategy="balanced">
-          {sentence}
+          {tieLastWords(sentence)}
         </Text>
       ) : null}
       <Pressable

@@ -53,3 +53,6 @@ export const rendererGoneText = {
   title: 'This page stopped working',
   sentence: 'Reload to start again from the first page.',
 };
+
+/** `text` with its last two words held together, so that no word stands alone on the last line. */
+export const tieLastWords = (text: string) => text.replace(/ (\S+)$/, '\u00A0$1');

@@ -40,7 +40,7 @@ async function shownTitle(): Promise<string | null> {
 function problemTitle(): string | null {
   const problem = screen.queryByTestId('browser-problem');
   if (!problem) return null;
-  return String(within(problem).getByRole('header').props.children);
+  return String(within(problem).getByRole('header').props.children).replace(/\u00A0/g, ' ');
 }
 
 async function press(name: string) {
@@ -108,7 +108,7 @@ describe('a page that fails to load', () => {
   it("keeps the app bar's title the screen's one level-one heading: the failure's title is under it", async () => {
     nativeWebView.network = failures.offline;
     await renderApp();
-    const headings = screen.getAllByRole('header').map((node) => [String(node.props.children), node.props['aria-level']]);
+    const headings = screen.getAllByRole('header').map((node) => [String(node.props.children).replace(/\u00A0/g, ' '), node.props['aria-level']]);
     expect(headings).toEqual([
       [siteSettings.appBarTitle, 1],
       ['No internet connection', 2],

@@ -25,7 +25,7 @@ describe("the web preview's demo site", () => {
     ['http://pay.test/', `${preview}/demo/`],
     // A real domain, another scheme, or no address at all stays as it is.
     ['https://www.shop.com.ng/account/login.php', 'https://www.shop.com.ng/account/login.php'],
-    ['tel:+2348012345678', 'tel:+2348012345678'],
+    ['tel:+15550100', 'tel:+15550100'],
     ['not an address', 'not an address'],
   ])('previews %s as %s', (address, shown) => {
     expect(previewAddress(address, preview)).toBe(shown);
