@@ -98,6 +98,8 @@ export interface Glyph {
   codePoint: number;
   /** The icon's name in its family, for readers and screen-reader-free debugging. */
   name: string;
+  /** Drawn at this share of its family's size: for a glyph wider than its em, as "</>". */
+  scale?: number;
 }
 
 export type MenuSection = 'main' | 'more';
@@ -114,7 +116,7 @@ export interface MenuEntry {
 
 const material = (name: string, codePoint: number): Glyph => ({ family: 'MaterialIcons', name, codePoint });
 const brand = (name: string, codePoint: number): Glyph => ({ family: 'FontAwesome5Brands', name, codePoint });
-const solid = (name: string, codePoint: number): Glyph => ({ family: 'FontAwesome5Solid', name, codePoint });
+const solid = (name: string, codePoint: number, scale?: number): Glyph => ({ family: 'FontAwesome5Solid', name, codePoint, ...(scale ? { scale } : {}) });
 
 export function buildMenu(s: SiteSettings): readonly MenuEntry[] {
   const entries: MenuEntry[] = [
@@ -126,8 +128,8 @@ export function buildMenu(s: SiteSettings): readonly MenuEntry[] {
     { title: 'Instagram', url: s.instagramUrl, icon: brand('instagram', 0xf16d), external: true, section: 'main' },
     { title: 'Youtube', url: s.youtubeUrl, icon: brand('youtube', 0xf167), external: true, section: 'main' },
     { title: 'Contact Us', url: s.chatUrl, icon: material('contact_mail', 0xe0d0), external: true, section: 'main' },
-    { title: 'AIRTIME TO CASH', url: s.chatUrl, icon: material('attach_money', 0xe227), external: true, section: 'main' },
-    { title: 'Developer', url: s.developerUrl, icon: solid('code', 0xf121), external: true, section: 'main' },
+    { title: 'AIRTIME TO CASH', url: s.chatUrl, icon: material('paid', 0xf041), external: true, section: 'main' },
+    { title: 'Developer', url: s.developerUrl, icon: solid('code', 0xf121, 0.8), external: true, section: 'main' },
     { title: 'Rate us', url: s.rateUrl, icon: material('star_rate', 0xf0ec), external: true, section: 'more' },
     { title: 'More Apps', url: s.moreAppsUrl, icon: material('apps', 0xe5c3), external: true, section: 'more' },
     { title: 'Share', url: '', icon: material('share', 0xe80d), external: false, section: 'more' },

@@ -104,7 +104,7 @@ const catalogue: EntryCase[] = [
   ['Instagram', s.instagramUrl, 'FontAwesome5Brands', 'instagram', 0xf16d, true, 'main'],
   ['Youtube', s.youtubeUrl, 'FontAwesome5Brands', 'youtube', 0xf167, true, 'main'],
   ['Contact Us', s.chatUrl, 'MaterialIcons', 'contact_mail', null, true, 'main'],
-  ['AIRTIME TO CASH', s.chatUrl, 'MaterialIcons', 'attach_money', null, true, 'main'],
+  ['AIRTIME TO CASH', s.chatUrl, 'MaterialIcons', 'paid', null, true, 'main'],
   ['Developer', s.developerUrl, 'FontAwesome5Solid', 'code', 0xf121, true, 'main'],
   ['Rate us', s.rateUrl, 'MaterialIcons', 'star_rate', null, true, 'more'],
   ['More Apps', s.moreAppsUrl, 'MaterialIcons', 'apps', null, true, 'more'],
