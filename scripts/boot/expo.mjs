@@ -56,6 +56,11 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
       },
     },
     ExpoAsset: { downloadAsync: (url) => realm.Promise.resolve(url) },
+    // expo-network's NetworkModule.kt `fetchNetworkState` (lines 203-219) on a phone with no active
+    // network: the one state the boot test's failures come from.
+    ExpoNetwork: {
+      getNetworkStateAsync: () => realm.Promise.resolve(realm.data({ type: 'NONE', isInternetReachable: false, isConnected: false })),
+    },
     // expo-linking's ExpoLinkingModule.kt: the launch intent's data, kept by its activity listener
     // at onCreate (LinkingReactActivityLifecycleListener.kt), until cleared.
     ExpoLinking: {
