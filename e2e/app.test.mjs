@@ -175,25 +175,44 @@ function browserTests(executablePath) {
         // The lower edge fades out, as Android's fading edge does.
         assert.match(cue.mask, /linear-gradient\(.*calc\(100% - 48px\).*rgba\(0, 0, 0, 0\)\)/);
 
-        // The opened panel holds the focus and shows it; so does the row Tab moves to.
-        const ring = (locator) =>
-          locator.evaluate((element) => {
-            const style = getComputedStyle(element);
-            return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), colour: style.outlineColor };
-          });
+        // The opened panel holds the focus and shows it as a ring over its content, drawn on screen
+        // along its edge, over the dark header and over the white rows alike.
         const white = [255, 255, 255];
         const header = [0x28, 0x27, 0x27];
-        for (const focused of [app.panel, null]) {
-          if (!focused) await app.page.keyboard.press('Tab');
-          const target = focused ?? app.page.locator(':focus');
-          const { style, width, colour } = await ring(target);
-          assert.equal(style, 'solid');
-          assert.ok(width >= 2, `a ring ${width}px wide`);
-          const [r, g, b] = rgba(colour);
+        const clearOfBoth = (colour, what) => {
           for (const around of [white, header]) {
-            assert.ok(contrast([r, g, b], around) >= 3, `ring ${colour} on ${around}: ${contrast([r, g, b], around).toFixed(2)}`);
+            const ratio = contrast(colour, around);
+            assert.ok(ratio >= 3, `${what} ${colour} on ${around}: ${ratio.toFixed(2)}:1`);
           }
-        }
+        };
+        assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'drawer-panel');
+        const ring = await app.page.getByTestId('drawer-focus-ring').evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { style: style.borderTopStyle, width: parseFloat(style.borderTopWidth), colour: style.borderTopColor };
+        });
+        assert.deepEqual([ring.style, ring.width >= 2], ['solid', true]);
+        clearOfBoth(rgba(ring.colour).slice(0, 3), 'the panel ring');
+        const panelBox = await app.panel.boundingBox();
+        const shot = await app.page.screenshot({ clip: { x: panelBox.x, y: 0, width: 2, height: viewport.height } });
+        const seen = await app.page.evaluate(async ([png, points]) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const ctx = canvas.getContext('2d');
+          ctx.drawImage(bitmap, 0, 0);
+          const scale = bitmap.height / points.height;
+          return points.ys.map((y) => [...ctx.getImageData(1, Math.round(y * scale), 1, 1).data.slice(0, 3)]);
+        }, [shot.toString('base64'), { height: viewport.height, ys: [60, viewport.height / 2] }]);
+        for (const pixel of seen) assert.deepEqual(pixel, rgba(ring.colour).slice(0, 3), `the panel's left edge shows ${pixel}`);
+
+        // Tab moves to the first row, which shows its own ring.
+        await app.page.keyboard.press('Tab');
+        const row = await app.page.locator(':focus').evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), colour: style.outlineColor };
+        });
+        assert.deepEqual([row.style, row.width >= 2], ['solid', true]);
+        clearOfBoth(rgba(row.colour).slice(0, 3), 'the row ring');
+        assert.equal(await app.page.getByTestId('drawer-focus-ring').count(), 0, 'the panel ring stays while a row has the focus');
         assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Home');
       });
     }

@@ -141,7 +141,6 @@ export function DrawerHost({ drawerWidth, drawerBackgroundColor, focusRingColor,
               style={[
                 styles.panel,
                 { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },
-                panelFocused && { outlineColor: focusRingColor, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
               ]}
               testID="drawer-panel"
               aria-modal
@@ -149,6 +148,14 @@ export function DrawerHost({ drawerWidth, drawerBackgroundColor, focusRingColor,
               role="dialog"
             >
               {renderNavigationView()}
+              {/* Over the panel's content, which would hide an outline of the panel itself. */}
+              {panelFocused && (
+                <View
+                  pointerEvents="none"
+                  testID="drawer-focus-ring"
+                  style={[StyleSheet.absoluteFill, { borderWidth: 3, borderColor: focusRingColor }]}
+                />
+              )}
             </Animated.View>
           </View>
         )}
