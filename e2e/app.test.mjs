@@ -372,11 +372,11 @@ function browserTests(executablePath) {
       await app.waitForSitePage('root');
       const frame = await app.siteFrame();
       await frame.evaluate(() => (window.__firstVisit = true));
+      const reloaded = app.page.waitForEvent('framenavigated', { predicate: (navigated) => navigated !== app.page.mainFrame() });
       await app.tapEntry('Home');
-      // A fresh document, not the one marked.
-      await app.page.waitForFunction(
-        () => document.querySelector('iframe')?.contentWindow?.document.querySelector('[data-page="root"]') && !document.querySelector('iframe').contentWindow.__firstVisit,
-      );
+      await reloaded;
+      await app.waitForSitePage('root');
+      assert.equal(await (await app.siteFrame()).evaluate(() => window.__firstVisit), undefined, 'the root was loaded afresh');
       assert.deepEqual(app.siteAddresses(), [loginUrl, homeUrl, homeUrl]);
       assert.ok(app.log.site.every((request) => request.document && request.inAppFrame));
     });
