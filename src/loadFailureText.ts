@@ -20,8 +20,8 @@ export function failureCause({ code, description }: Pick<LoadFailure, 'code' | '
   if (code === TIMEOUT || /TIMED_OUT/.test(description)) return 'timeout';
   const network = code === HOST_LOOKUP || code === CONNECT || /INTERNET_DISCONNECTED|NAME_NOT_RESOLVED|ADDRESS_UNREACHABLE/.test(description);
   if (!network) return 'other';
-  if (online === false || /INTERNET_DISCONNECTED/.test(description)) return 'offline';
-  if (online === null) return 'offline';
+  // Without the phone's answer the engine's code reads as before: most often, no connection.
+  if (online !== true || /INTERNET_DISCONNECTED/.test(description)) return 'offline';
   return code === HOST_LOOKUP || /NAME_NOT_RESOLVED/.test(description) ? 'notFound' : 'unreachable';
 }
 
