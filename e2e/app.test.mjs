@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { contrast } from '../scripts/contrast.mjs';
-import { launchForFile, loadSiteSettings, loadSource, openApp, withChromium } from './harness.mjs';
+import { launchForFile, loadSiteSettings, loadSource, openApp, previewSite, withChromium } from './harness.mjs';
 
 const { siteSettings, menuItems } = loadSiteSettings();
 
@@ -60,16 +60,9 @@ const over = ([r, g, b, a], under) => [r, g, b].map((c, i) => c * a + under[i] *
 function browserTests(executablePath) {
   const shared = launchForFile(executablePath);
   const siteOrigin = new URL(siteSettings.siteUrl).origin;
-  // The operator's pages the fixtures stand in for; any other address on the site is a 404.
-  const pages = new Map([
-    [loginUrl, 'login.html'],
-    [homeUrl, 'root.html'],
-    [privacyUrl, 'privacy.html'],
-    [aboutUrl, 'about.html'],
-  ]);
 
   const start = async (t) => {
-    const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, pages });
+    const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin });
     await app.waitForSitePage('login');
     return app;
   };
@@ -82,7 +75,10 @@ function browserTests(executablePath) {
       assert.equal(app.log.site[0]?.url, loginUrl);
       assert.deepEqual(app.log.site, [{ url: loginUrl, method: 'GET', document: true, inAppFrame: true }]);
       const frame = await app.siteFrame();
-      assert.equal(frame.url(), loginUrl);
+      assert.equal(app.siteAddress(frame.url()), loginUrl);
+      // A reserved operator name never resolves: the preview itself serves its demo site.
+      const reserved = previewSite.isReservedHost(new URL(siteSettings.siteUrl).hostname);
+      assert.equal(frame.url(), reserved ? `${shared.server.origin}/demo/account/login.php.html` : loginUrl);
       assert.equal(await frame.title(), 'Sign in (scripts on)');
       assert.equal(await app.site.locator('form input[type="password"]').count(), 1);
       assert.equal(await app.site.getByRole('link', { name: 'Create an account' }).count(), 1);
@@ -148,6 +144,69 @@ function browserTests(executablePath) {
   });
 
   describe('drawer', () => {
+    for (const viewport of [{ width: 412, height: 915 }, { width: 360, height: 640 }]) {
+      it(`at ${viewport.width}×${viewport.height} under a phone's bars shows that its list scrolls, and shows the focus at 3:1`, async (t) => {
+        const app = await openApp(t, {
+          browser: shared.browser,
+          appOrigin: shared.server.origin,
+          siteOrigin,
+          viewport,
+          safeArea: { top: 24, right: 0, bottom: 48, left: 0 },
+        });
+        await app.openDrawer();
+        const list = app.page.getByTestId('sidebar').locator(':scope > div').first();
+        const cue = await list.evaluate((element) => ({
+          overflows: element.scrollHeight > element.clientHeight,
+          mask: getComputedStyle(element).maskImage,
+        }));
+        assert.ok(cue.overflows, 'the entries do not fit, so the list scrolls');
+        const share = await app.row('Share').boundingBox();
+        assert.ok(share.y + share.height > viewport.height - 48, "the last entry, Share, is below what the list shows");
+        // The lower edge fades out, as Android's fading edge does.
+        assert.match(cue.mask, /linear-gradient\(.*calc\(100% - 48px\).*rgba\(0, 0, 0, 0\)\)/);
+
+        // The opened panel holds the focus and shows it as a ring over its content, drawn on screen
+        // along its edge, over the dark header and over the white rows alike.
+        const white = [255, 255, 255];
+        const header = [0x28, 0x27, 0x27];
+        const clearOfBoth = (colour, what) => {
+          for (const around of [white, header]) {
+            const ratio = contrast(colour, around);
+            assert.ok(ratio >= 3, `${what} ${colour} on ${around}: ${ratio.toFixed(2)}:1`);
+          }
+        };
+        assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'drawer-panel');
+        const ring = await app.page.getByTestId('drawer-focus-ring').evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { style: style.borderTopStyle, width: parseFloat(style.borderTopWidth), colour: style.borderTopColor };
+        });
+        assert.deepEqual([ring.style, ring.width >= 2], ['solid', true]);
+        clearOfBoth(rgba(ring.colour).slice(0, 3), 'the panel ring');
+        const panelBox = await app.panel.boundingBox();
+        const shot = await app.page.screenshot({ clip: { x: panelBox.x, y: 0, width: 2, height: viewport.height } });
+        const seen = await app.page.evaluate(async ([png, points]) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const ctx = canvas.getContext('2d');
+          ctx.drawImage(bitmap, 0, 0);
+          const scale = bitmap.height / points.height;
+          return points.ys.map((y) => [...ctx.getImageData(1, Math.round(y * scale), 1, 1).data.slice(0, 3)]);
+        }, [shot.toString('base64'), { height: viewport.height, ys: [60, viewport.height / 2] }]);
+        for (const pixel of seen) assert.deepEqual(pixel, rgba(ring.colour).slice(0, 3), `the panel's left edge shows ${pixel}`);
+
+        // Tab moves to the first row, which shows its own ring.
+        await app.page.keyboard.press('Tab');
+        const row = await app.page.locator(':focus').evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), colour: style.outlineColor };
+        });
+        assert.deepEqual([row.style, row.width >= 2], ['solid', true]);
+        clearOfBoth(rgba(row.colour).slice(0, 3), 'the row ring');
+        assert.equal(await app.page.getByTestId('drawer-focus-ring').count(), 0, 'the panel ring stays while a row has the focus');
+        assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Home');
+      });
+    }
+
     it('opens from the menu button, 70% of the width, with the operator header and the rows in order', async (t) => {
       const app = await start(t);
       const openedIn = await app.openDrawer();
@@ -291,7 +350,7 @@ function browserTests(executablePath) {
           { url: loginUrl, method: 'GET', document: true, inAppFrame: true },
           { url: address, method: 'GET', document: true, inAppFrame: true },
         ]);
-        assert.equal((await app.siteFrame()).url(), address);
+        assert.equal(await app.siteFrameAddress(), address);
         assert.equal(app.page.url(), appUrl, 'the app itself did not navigate');
         assert.equal(app.context.pages().length, 1, 'no new window');
       });
@@ -300,9 +359,14 @@ function browserTests(executablePath) {
     it('"Home" asks for the root again when the root is already shown', async (t) => {
       const app = await start(t);
       await app.tapEntry('Home');
-      await app.site.getByText('Visit 1', { exact: true }).waitFor();
+      await app.waitForSitePage('root');
+      const frame = await app.siteFrame();
+      await frame.evaluate(() => (window.__firstVisit = true));
+      const reloaded = app.page.waitForEvent('framenavigated', { predicate: (navigated) => navigated !== app.page.mainFrame() });
       await app.tapEntry('Home');
-      await app.site.getByText('Visit 2', { exact: true }).waitFor();
+      await reloaded;
+      await app.waitForSitePage('root');
+      assert.equal(await (await app.siteFrame()).evaluate(() => window.__firstVisit), undefined, 'the root was loaded afresh');
       assert.deepEqual(app.siteAddresses(), [loginUrl, homeUrl, homeUrl]);
       assert.ok(app.log.site.every((request) => request.document && request.inAppFrame));
     });
@@ -339,7 +403,7 @@ function browserTests(executablePath) {
 
       let release;
       const held = new Promise((resolve) => (release = resolve));
-      await app.page.route(aboutUrl, async (route) => {
+      await app.page.route(app.loadedAddress(aboutUrl), async (route) => {
         await held;
         await route.fallback();
       });
@@ -358,7 +422,7 @@ function browserTests(executablePath) {
       const app = await start(t);
       const bar = app.page.getByRole('progressbar', { name: 'Loading page' });
       await bar.waitFor({ state: 'detached' });
-      await app.page.route(aboutUrl, () => {}); // never answered: the load stays under way
+      await app.page.route(app.loadedAddress(aboutUrl), () => {}); // never answered: the load stays under way
       await app.tapEntry('About Us');
       await bar.waitFor();
 
@@ -390,7 +454,7 @@ function browserTests(executablePath) {
 
     it('shows no failure screen when the frame cannot load: a cross-origin frame does not say', async (t) => {
       const app = await start(t);
-      await app.page.route(aboutUrl, (route) => route.abort('connectionrefused'));
+      await app.page.route(app.loadedAddress(aboutUrl), (route) => route.abort('connectionrefused'));
       // Chromium shows its own error page in the frame; wait until it has, so the check below
       // looks at the app after the failure and not before the load began.
       const errorPage = app.page.waitForEvent('framenavigated', {
@@ -428,7 +492,7 @@ function browserTests(executablePath) {
         // The app's own page: same address, same document in the frame, nothing new asked of the site.
         assert.equal(app.page.url(), appUrl);
         assert.deepEqual(app.siteAddresses(), [loginUrl]);
-        assert.equal(frame.url(), loginUrl);
+        assert.equal(app.siteAddress(frame.url()), loginUrl);
         assert.equal(await frame.evaluate(() => window.__sameDocument), true, 'the frame was not reloaded');
         assert.equal(await app.shareCalls().then((calls) => calls.length), 0);
       });

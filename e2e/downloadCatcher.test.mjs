@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { launchForFile, loadSiteSettings, loadSource, phone, projectRoot, withChromium } from './harness.mjs';
+import { demoDir, launchForFile, loadSiteSettings, loadSource, phone, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = loadSiteSettings();
 const { downloadCatcherScript, MAX_DOWNLOAD_BYTES } = loadSource('src/downloadCatcher.ts');
@@ -38,9 +38,13 @@ function catcherTests(executablePath) {
     const problems = [];
     await context.route('**/*', (route) => {
       if (route.request().url() === url) {
-        return readFile(path.join(projectRoot, 'e2e', 'fixtures', 'receipt.html'), 'utf8').then((body) =>
+        return readFile(path.join(demoDir, 'demo', 'receipt.html'), 'utf8').then((body) =>
           route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
         );
+      }
+      // The receipt's style sheet, from the same demo site.
+      if (route.request().url() === new URL('site.css', url).href) {
+        return readFile(path.join(demoDir, 'demo', 'site.css'), 'utf8').then((body) => route.fulfill({ contentType: 'text/css', body }));
       }
       problems.push(`request left the page: ${route.request().url()}`);
       return route.abort('blockedbyclient');

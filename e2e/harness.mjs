@@ -1,7 +1,7 @@
 /**
  * What the browser tests share: the operator's values read from the app's own source, a Chromium
  * to drive, a static server for the exported web build, and a phone-sized page whose every request
- * off the machine is answered from e2e/fixtures/ or refused.
+ * off the machine is answered from the preview's demo site (public/demo/), e2e/fixtures/, or refused.
  */
 import assert from 'node:assert/strict';
 import { accessSync, constants, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
@@ -18,6 +18,8 @@ export const projectRoot = path.resolve(here, '..');
 export const distDir = path.join(projectRoot, 'dist');
 export const artifactsDir = path.join(here, 'artifacts');
 const fixturesDir = path.join(here, 'fixtures');
+/** The preview's demo site: the operator's pages in every browser test. */
+export const demoDir = path.join(projectRoot, 'public');
 
 /** One of the app's TypeScript files without run-time imports, as the app bundles it. */
 export const loadSource = (rel) => loadAppSource(projectRoot, rel);
@@ -27,6 +29,16 @@ export const loadSource = (rel) => loadAppSource(projectRoot, rel);
  * what the app shows.
  */
 export const loadSiteSettings = () => loadSource('src/siteSettings.ts');
+
+/** The preview's mapping of a reserved operator host to its demo site, as the web twin applies it. */
+export const previewSite = loadSource('src/platform/browser/previewSite.ts');
+
+/** The demo site's file for `address` on the operator's site, or null where it has none. */
+export function demoFile(address) {
+  const file = path.join(demoDir, previewSite.demoPath(decodeURIComponent(new URL(address).pathname)));
+  const found = existsSync(file) && statSync(file).isDirectory() ? path.join(file, 'index.html') : file;
+  return found.startsWith(path.join(demoDir, 'demo') + path.sep) && existsSync(found) && statSync(found).isFile() ? found : null;
+}
 
 function isExecutableFile(file) {
   try {
@@ -95,6 +107,9 @@ export async function serveStatic(root) {
       res.writeHead(403).end();
       return;
     }
+    if (existsSync(file) && statSync(file).isDirectory() && existsSync(path.join(file, 'index.html'))) {
+      file = path.join(file, 'index.html');
+    }
     if (!existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
     res.writeHead(200, {
       'content-type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -141,18 +156,20 @@ export const phone = {
 };
 
 /**
- * Opens the app on a fresh phone-sized page. The operator's site is answered from the fixtures
- * (`pages` maps absolute addresses to fixture files), any other host's page from outside.html;
- * every other request that would leave the machine is refused and noted. The context closes when
- * test `t` ends, and then the test fails if a page reported an error or something was refused.
- * `viewport` replaces the phone's window size; `safeArea` ({ top, right, bottom, left } in CSS
- * pixels) is what the page reads as env(safe-area-inset-*), as under a phone's status bar.
+ * Opens the app on a fresh phone-sized page. The operator's site is the preview's demo site: on a
+ * reserved host the preview itself serves it (from dist/demo/), on any other host the tests answer
+ * its addresses from public/demo/ the same way, 404 where it has no page. Any other host's page is
+ * answered from outside.html; every other request that would leave the machine is refused and
+ * noted. The context closes when test `t` ends, and then the test fails if a page reported an
+ * error or something was refused. `viewport` replaces the phone's window size; `safeArea`
+ * ({ top, right, bottom, left } in CSS pixels) is what the page reads as env(safe-area-inset-*),
+ * as under a phone's status bar.
  */
-export async function openApp(t, { browser, appOrigin, siteOrigin, pages, viewport = phone.viewport, safeArea }) {
+export async function openApp(t, { browser, appOrigin, siteOrigin, viewport = phone.viewport, safeArea }) {
   const context = await browser.newContext({ ...phone, viewport, serviceWorkers: 'block' });
   context.setDefaultTimeout(10_000);
   const log = {
-    /** Requests the operator's host received, in order. */
+    /** Pages asked of the operator's site, in order, by the site's own address. */
     site: [],
     /** Pages requested from other hosts (new windows). */
     outside: [],
@@ -160,7 +177,6 @@ export async function openApp(t, { browser, appOrigin, siteOrigin, pages, viewpo
     refused: [],
     errors: [],
   };
-  const visits = new Map();
   let mainFrame = null;
 
   context.on('page', (page) => {
@@ -173,23 +189,28 @@ export async function openApp(t, { browser, appOrigin, siteOrigin, pages, viewpo
   await context.route('**/*', async (route) => {
     const request = route.request();
     const url = new URL(request.url());
-    if (url.origin === appOrigin) return route.continue();
     const document = request.isNavigationRequest() && request.resourceType() === 'document';
-    if (url.origin === siteOrigin) {
+    const notePage = (address) => {
       const frame = request.frame();
       log.site.push({
-        url: request.url(),
+        url: address,
         method: request.method(),
         document,
         inAppFrame: frame.parentFrame() !== null && frame.parentFrame() === mainFrame,
       });
-      const file = document ? pages.get(url.href) : undefined;
+    };
+    if (url.origin === appOrigin) {
+      const address = previewSite.siteAddressOf(url.href, siteOrigin);
+      if (document && address) notePage(address);
+      return route.continue();
+    }
+    if (url.origin === siteOrigin) {
+      if (document) notePage(url.href);
+      const file = demoFile(url.href);
       if (!file) return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
-      const key = url.href;
-      visits.set(key, (visits.get(key) ?? 0) + 1);
       return route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: fixture(file).replaceAll('{{visit}}', String(visits.get(key))),
+        contentType: contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        body: readFileSync(file),
       });
     }
     if (document) {
@@ -214,12 +235,14 @@ export async function openApp(t, { browser, appOrigin, siteOrigin, pages, viewpo
   }
   await page.goto(appOrigin + '/');
   await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
-  return new App(page, context, log);
+  return new App(page, context, log, { appOrigin, siteOrigin });
 }
 
 export class App {
-  constructor(page, context, log) {
+  constructor(page, context, log, { appOrigin, siteOrigin }) {
     this.page = page;
+    this.appOrigin = appOrigin;
+    this.siteOrigin = siteOrigin;
     this.context = context;
     this.log = log;
     this.iframe = page.locator('iframe');
@@ -235,7 +258,22 @@ export class App {
     return frame;
   }
 
-  /** Waits until the frame shows the fixture page marked `name`. */
+  /** The operator's address that `url`, an address the frame shows, stands for. */
+  siteAddress(url) {
+    return previewSite.siteAddressOf(url, this.siteOrigin) ?? url;
+  }
+
+  /** The address the frame loads for the operator's `address`: the demo's page on a reserved host. */
+  loadedAddress(address) {
+    return previewSite.previewAddress(address, this.appOrigin);
+  }
+
+  /** The operator's address of the page the frame shows. */
+  async siteFrameAddress() {
+    return this.siteAddress((await this.siteFrame()).url());
+  }
+
+  /** Waits until the frame shows the demo page marked `name`. */
   async waitForSitePage(name) {
     await this.site.locator(`[data-page="${name}"]`).waitFor();
   }

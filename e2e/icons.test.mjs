@@ -59,15 +59,41 @@ async function inspect(page, element, color) {
   );
 }
 
+/**
+ * The ink of an icon element as the screen shows it, in CSS pixels of its box: the bounding box
+ * of the pixels that differ from the white row behind it.
+ */
+async function inkBox(element) {
+  const png = await element.screenshot({ omitBackground: false });
+  return element.evaluate(async (node, pngBase64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${pngBase64}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(bitmap, 0, 0);
+    const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    let [minX, minY, maxX, maxY] = [Infinity, Infinity, -1, -1];
+    for (let i = 0; i < data.length; i += 4) {
+      // Half-way from white to the icon's red: anti-aliased fringes do not count.
+      if (255 * 3 - data[i] - data[i + 1] - data[i + 2] < 200) continue;
+      const x = (i / 4) % bitmap.width;
+      const y = Math.floor(i / 4 / bitmap.width);
+      [minX, minY, maxX, maxY] = [Math.min(minX, x), Math.min(minY, y), Math.max(maxX, x), Math.max(maxY, y)];
+    }
+    const scale = bitmap.width / node.getBoundingClientRect().width;
+    return { width: (maxX - minX + 1) / scale, height: (maxY - minY + 1) / scale, left: minX / scale, top: minY / scale };
+  }, png.toString('base64'));
+}
+
 function iconTests(executablePath) {
   const shared = launchForFile(executablePath);
   const siteOrigin = new URL(siteSettings.siteUrl).origin;
-  const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
 
   const expectDrawn = (seen, glyph, colour, where) => {
     assert.equal(seen.char, String.fromCodePoint(glyph.codePoint), `${where}: the character drawn`);
     assert.equal(seen.family, fontFamilies.get(glyph.family), `${where}: the font family`);
-    assert.equal(seen.fontSize, '24px', `${where}: the font size`);
+    // Font Awesome fills its em, Material leaves a margin: Font Awesome is drawn at 20 of the 24 px.
+    const em = (glyph.family === 'MaterialIcons' ? 24 : 20) * (glyph.scale ?? 1);
+    assert.equal(seen.fontSize, `${em}px`, `${where}: the font size`);
     assert.deepEqual(seen.box, { width: 24, height: 24 }, `${where}: the icon's box`);
     assert.ok(seen.loaded, `${where}: ${seen.family} is loaded`);
     assert.ok(seen.drawnByFont, `${where}: ${seen.family} has the glyph, not the fallback font's drawing of it`);
@@ -77,7 +103,7 @@ function iconTests(executablePath) {
 
   describe('icons', () => {
     it('the app bar menu icon and the thirteen drawer icons are drawn from the cut fonts, in their colours', async (t) => {
-      const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, pages: new Map([[loginUrl, 'login.html']]) });
+      const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin });
       await app.waitForSitePage('login');
       const menuButton = app.page.getByRole('button', { name: 'Open menu', exact: true });
       const menuIcon = menuButton.locator('[aria-hidden="true"]').filter({ hasText: String.fromCodePoint(menuGlyph.codePoint) });
@@ -88,8 +114,28 @@ function iconTests(executablePath) {
       for (const entry of menuItems) {
         const icon = app.row(entry.title).locator('[aria-hidden="true"]').filter({ hasText: String.fromCodePoint(entry.icon.codePoint) });
         await icon.waitFor();
+        // Clear of the list's faded lower edge, as a person scrolls to it.
+        await icon.evaluate((node) => node.scrollIntoView({ block: 'center' }));
         expectDrawn(await inspect(app.page, icon, rgb(theme.menuIcon)), entry.icon, theme.menuIcon, `"${entry.title}"`);
       }
+    });
+
+    // Material draws its icons in the middle 20 px of the 24 px box; Font Awesome fills its whole em.
+    // An icon whose ink is far from that reads as smaller or larger than the rest.
+    it('draws each drawer icon at one optical size: its ink 16 to 21.5 px across (the root of its area), inside its 24 px box', async (t) => {
+      const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin });
+      await app.waitForSitePage('login');
+      await app.openDrawer();
+      const off = [];
+      for (const entry of menuItems) {
+        const icon = app.row(entry.title).locator('[aria-hidden="true"]').filter({ hasText: String.fromCodePoint(entry.icon.codePoint) });
+        await icon.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+        const ink = await inkBox(icon);
+        const size = Math.sqrt(ink.width * ink.height);
+        const inside = ink.left >= 0 && ink.top >= 0 && ink.left + ink.width <= 24 && ink.top + ink.height <= 24;
+        if (size < 16 || size > 21.5 || !inside) off.push(`"${entry.title}": ink ${ink.width}×${ink.height} at ${ink.left},${ink.top}`);
+      }
+      assert.deepEqual(off, []);
     });
   });
 }

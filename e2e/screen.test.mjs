@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { launchForFile, loadSiteSettings, openApp, withChromium } from './harness.mjs';
+import { launchForFile, loadSiteSettings, loadSource, openApp, withChromium } from './harness.mjs';
 
 const { siteSettings, menuItems, isShareEntry } = loadSiteSettings();
 withChromium('Browser screen tests', screenTests);
@@ -25,10 +25,9 @@ const right = (box) => box.x + box.width;
 function screenTests(executablePath) {
   const shared = launchForFile(executablePath);
   const siteOrigin = new URL(siteSettings.siteUrl).origin;
-  const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
 
   const start = async (t, options = {}) => {
-    const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, pages: new Map([[loginUrl, 'login.html']]), ...options });
+    const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin, ...options });
     await app.waitForSitePage('login');
     return app;
   };
@@ -182,5 +181,44 @@ function screenTests(executablePath) {
       const frame = await app.siteFrame();
       assert.equal(await frame.evaluate(() => document.fullscreenEnabled), true);
     });
+  });
+
+  describe('failure screen words', () => {
+    const { failureTexts, rendererGoneText, tieLastWords } = loadSource('src/loadFailureText.ts');
+    // The screen's padding (32 each side) and type (20 bold title, 16 sentence) in Roboto's stand-in.
+    for (const width of [360, 412]) {
+      it(`leaves no word alone on a last line at ${width} px`, async () => {
+        const context = await shared.browser.newContext({ viewport: { width, height: 800 } });
+        const page = await context.newPage();
+        await page.setContent('<style>@font-face{font-family:Roboto;src:local("Roboto"),local("Arial"),local("Liberation Sans"),local("DejaVu Sans")}p{font-family:Roboto,sans-serif;margin:0 32px;text-align:center}</style>');
+        const texts = [...Object.values(failureTexts), rendererGoneText].flatMap(({ title, sentence }) => [
+          [tieLastWords(title), '700 20px'],
+          [tieLastWords(sentence), '400 16px'],
+        ]);
+        const lone = await page.evaluate((all) => {
+          const found = [];
+          for (const [text, font] of all) {
+            const p = document.createElement('p');
+            p.style.font = `${font} Roboto, sans-serif`;
+            for (const word of text.split(' ')) {
+              const span = document.createElement('span');
+              span.textContent = word + ' ';
+              p.append(span);
+            }
+            document.body.append(p);
+            const tops = [...p.children].map((span) => Math.round(span.getBoundingClientRect().top));
+            // A span holds words tied with no-break spaces: count the words on the last line.
+            const last = [...p.children]
+              .filter((_, i) => tops[i] === tops.at(-1))
+              .reduce((sum, span) => sum + span.textContent.trim().split(/\s+/).length, 0);
+            if (new Set(tops).size > 1 && last === 1) found.push(text);
+            p.remove();
+          }
+          return found;
+        }, texts);
+        await context.close();
+        assert.deepEqual(lone, []);
+      });
+    }
   });
 }

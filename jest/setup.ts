@@ -49,3 +49,9 @@ jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'))
 // expo-file-system's native module, as its Kotlin behaves; expo-modules-core's requireNativeModule
 // finds it where the phone's runtime installs it.
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExponentFileSystem = jest.requireActual('./fileSystem');
+
+// expo-network's JavaScript reaches its native module through build/ExpoNetwork.js alone.
+jest.mock('expo-network/build/ExpoNetwork', () => {
+  const { connectivity } = jest.requireActual('./network');
+  return { __esModule: true, default: connectivity.module() };
+});

@@ -5,6 +5,7 @@ import { nativeDrawer } from './nativeDrawer';
 import { nativeWebView } from './nativeWebView';
 import { shareSheet } from './sharing';
 import { printManager } from './print';
+import { connectivity } from './network';
 
 beforeEach(() => {
   nativeWebView.reset();
@@ -15,4 +16,5 @@ beforeEach(() => {
   installedApps.reset();
   shareSheet.reset();
   printManager.reset();
+  connectivity.reset();
 });

@@ -186,7 +186,15 @@ describe('what the phone draws', () => {
       seen,
       icons.map(({ where, glyph, color }) => ({
         where,
-        drawn: { codePoint: glyph.codePoint, fontFamily: iconFontFamily[glyph.family], fontSize: 24, width: 24, height: 24, color: androidColor(color) },
+        // Font Awesome fills its em, Material leaves a margin: Font Awesome is drawn at 20 of the 24.
+        drawn: {
+          codePoint: glyph.codePoint,
+          fontFamily: iconFontFamily[glyph.family],
+          fontSize: (glyph.family === 'MaterialIcons' ? 24 : 20) * (glyph.scale ?? 1),
+          width: 24,
+          height: 24,
+          color: androidColor(color),
+        },
       })),
     );
   });
@@ -236,6 +244,14 @@ describe('the failure screen on the phone', () => {
     const painted = [node, ...node.ancestors.toReversed()].find((n) => n.props.backgroundColor != null && channels(n.props.backgroundColor)[3] === 1);
     return painted ? channels(painted.props.backgroundColor) : [255, 255, 255, 1];
   };
+
+  it("asks expo-network only once the page failed, and says what the phone's connection says", async () => {
+    const fresh = await bootApp({ bundle: androidBundle(), root: ROOT });
+    assert.equal(calls(fresh, 'ExpoNetwork', 'getNetworkStateAsync').length, 0, 'expo-network was asked before any page failed');
+    assert.equal(calls(host, 'ExpoNetwork', 'getNetworkStateAsync').length, 1);
+    const title = host.nodes().find((n) => n.viewName === 'RCTText' && n.props.accessibilityRole === 'header' && /connection|found/.test(host.textOf(n)));
+    assert.equal(title && host.textOf(title).replace(/\u00A0/g, ' '), 'No internet connection', trouble(host));
+  });
 
   it('"Try again" reads at 4.5:1 or more against its button', () => {
     assert.equal(trouble(host), '');

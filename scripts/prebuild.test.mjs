@@ -18,9 +18,9 @@ import { P, ROOT, VIEW, attrs, generatedProject, kid, kids, parseProperties, rea
 const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
 
 /** Refused to every page and library, whoever asks. */
-const BLOCKED = ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'].map(P);
-/** Requested on every Android version. */
-const REQUESTED = [P('INTERNET')];
+const BLOCKED = ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'ACCESS_WIFI_STATE'].map(P);
+/** Requested on every Android version: the network, and whether the phone is online (expo-network). */
+const REQUESTED = [P('INTERNET'), P('ACCESS_NETWORK_STATE')];
 /** Requested only up to Android 9, for the browser's downloads. */
 const LEGACY_STORAGE = { name: P('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: '28' };
 

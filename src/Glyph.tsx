@@ -2,26 +2,37 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { iconFontFamily } from './iconFonts';
 import { useIconFont } from './platform/useIconFont';
-import type { Glyph as GlyphData } from './siteSettings';
+import type { IconGlyph } from './siteSettings';
 
 /** Material's standard icon size. */
 const ICON_SIZE = 24;
 
-interface Props {
-  glyph: GlyphData;
+/**
+ * How much of the box a family's em takes. Material draws its icons in the middle 20 of 24 units
+ * and Font Awesome fills its whole em (and its wider icons, as "</>", more): drawn at 20/24 of the
+ * box, a Font Awesome icon looks as large as a Material one beside it.
+ */
+const EM_OF_BOX: Record<IconGlyph['family'], number> = {
+  MaterialIcons: 1,
+  FontAwesome5Brands: 20 / 24,
+  FontAwesome5Solid: 20 / 24,
+};
+
+export interface GlyphProps {
+  glyph: IconGlyph;
   color: string;
   size?: number;
 }
 
 /** One icon, drawn from its font; an empty box of the same size while the font is not ready. */
-export function Glyph({ glyph, color, size = ICON_SIZE }: Props) {
+export function Glyph({ glyph, color, size = ICON_SIZE }: GlyphProps) {
   const fontFamily = iconFontFamily[glyph.family];
   const ready = useIconFont(fontFamily);
   const box = { width: size, height: size };
   if (!ready) return <View style={box} />;
   return (
     <Text
-      style={[styles.glyph, box, { fontFamily, fontSize: size, lineHeight: size, color }]}
+      style={[styles.glyph, box, { fontFamily, fontSize: size * EM_OF_BOX[glyph.family] * (glyph.scale ?? 1), lineHeight: size, color }]}
       accessible={false}
       importantForAccessibility="no"
       aria-hidden

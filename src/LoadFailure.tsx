@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tieLastWords } from './loadFailureText';
 import { theme } from './theme';
 
 interface BrowserProblemProps {
@@ -18,10 +19,17 @@ export function BrowserProblem({ title, sentence, detail, actionLabel, onAction,
   return (
     <View style={styles.screen} testID="browser-problem">
       {/* Under the app bar's title, the page's one level-one heading. */}
-      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-        {title}
-      </Text>
-      <Text style={styles.sentence}>{sentence}</Text>
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header" aria-level={2} textBreakStrategy="balanced">
+          {tieLastWords(title)}
+        </Text>
+      ) : null}
+      {/* Balanced lines: no word left alone on the last one. */}
+      {sentence ? (
+        <Text style={styles.sentence} textBreakStrategy="balanced">
+          {tieLastWords(sentence)}
+        </Text>
+      ) : null}
       <Pressable
         onPress={onAction}
         disabled={busy}
@@ -32,7 +40,11 @@ export function BrowserProblem({ title, sentence, detail, actionLabel, onAction,
       >
         <Text style={styles.buttonLabel}>{actionLabel}</Text>
       </Pressable>
-      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      {detail ? (
+        <Text style={styles.detail} testID="browser-problem-detail">
+          {detail}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -58,5 +70,6 @@ const styles = StyleSheet.create({
   },
   buttonDimmed: { opacity: 0.7 },
   buttonLabel: { color: theme.onAction, fontSize: 16, fontWeight: '700' },
-  detail: { color: theme.textSecondary, fontSize: 12, textAlign: 'center', marginTop: 24 },
+  // A code for whoever is asked to help, set apart from the words: small and in monospace.
+  detail: { color: theme.textSecondary, fontSize: 12, fontFamily: 'monospace', textAlign: 'center', marginTop: 24 },
 });

@@ -1,10 +1,11 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from './Glyph';
 import { describedBy } from './platform/accessibilityHint';
 import { useDrawer } from './platform/drawer/context';
+import { scrollCues } from './platform/scrollCues';
 import { isShareEntry, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
 
@@ -39,7 +40,8 @@ export function Sidebar({ menuItems, onItemTap }: SidebarProps) {
   return (
     // Drawn edge to edge, the navigation bar covers the drawer's bottom: the list ends above it.
     <View style={[styles.surface, { paddingBottom: insets.bottom }]} testID="sidebar">
-      <ScrollView contentContainerStyle={styles.list}>
+      {/* More entries than fit on a small phone: the list shows that it scrolls. */}
+      <ScrollView {...scrollCues} contentContainerStyle={[styles.list, scrollCues.contentContainerStyle]} testID="sidebar-list">
         <Header />
         {main.map(row)}
         <View style={styles.divider} testID="sidebar-divider">
@@ -70,14 +72,18 @@ function Header() {
 
 function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
   const hint = describedBy(useId(), hintFor(entry));
+  // A keyboard's focus shows as a ring, clear of the white row and of the dark header.
+  const [focused, setFocused] = useState(false);
   return (
     <Pressable
       onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       accessibilityRole="button"
       accessibilityLabel={entry.title}
       {...hint.props}
       android_ripple={{ color: theme.divider }}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed, focused && styles.rowFocused]}
     >
       <View style={styles.leading}>
         <Glyph glyph={entry.icon} color={theme.menuIcon} />
@@ -117,6 +123,7 @@ const styles = StyleSheet.create({
   contactNext: { marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   rowPressed: { backgroundColor: theme.rowPressed },
+  rowFocused: { outlineColor: theme.focusRing, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
   leading: { minWidth: 40, marginRight: 16, alignItems: 'flex-start' },
   title: { flex: 1, fontSize: 16, fontWeight: '400', fontFamily: theme.fontFamily, color: theme.textPrimary },
   divider: { height: 16, justifyContent: 'center' },

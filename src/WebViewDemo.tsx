@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from './AppBar';
 import { BrowserProblem } from './LoadFailure';
-import { failureCause, failureTexts, rendererGoneText } from './loadFailureText';
+import { failureDetail, failureTexts, rendererGoneText } from './loadFailureText';
 import { launchOutside } from './outsideLauncher';
 import { exitApp, onBackPress } from './platform/backButton';
 import { EmbeddedBrowser } from './platform/browser/EmbeddedBrowser';
@@ -142,6 +142,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
       ref={drawer}
       drawerWidth={width * DRAWER_WIDTH_RATIO}
       drawerBackgroundColor={theme.drawerSurface}
+      focusRingColor={theme.focusRing}
       renderNavigationView={() => (drawerDrawn ? <Sidebar menuItems={menuItems} onItemTap={_handleMenuItem} /> : <></>)}
     >
       <View style={styles.screen}>
@@ -172,8 +173,9 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
           />
           {problem?.kind === 'load' && (
             <BrowserProblem
-              {...failureTexts[failureCause(problem.failure)]}
-              detail={problem.failure.description}
+              // No words until the phone has said whether it is online: a moment, never a wrong title.
+              {...(problem.cause ? failureTexts[problem.cause] : { title: '', sentence: '' })}
+              detail={failureDetail(problem.failure)}
               actionLabel="Try again"
               onAction={loads.retry}
               busy={problem.retrying}

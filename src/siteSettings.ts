@@ -93,11 +93,16 @@ export const siteSettings: Readonly<SiteSettings> = Object.freeze(deriveSettings
 /** The icon fonts the app ships; a glyph is a family and a code point in it. */
 export type IconFamily = 'MaterialIcons' | 'FontAwesome5Brands' | 'FontAwesome5Solid';
 
-export interface Glyph {
+export interface IconGlyph {
   family: IconFamily;
   codePoint: number;
   /** The icon's name in its family, for readers and screen-reader-free debugging. */
   name: string;
+  /**
+   * Drawn at this share of its family's size, so that its ink matches the others': below 1 for a
+   * glyph wider than its em ("</>"), above 1 for a narrow one ("$").
+   */
+  scale?: number;
 }
 
 export type MenuSection = 'main' | 'more';
@@ -106,15 +111,16 @@ export interface MenuEntry {
   title: string;
   /** Absolute address to open; empty for "Share". */
   url: string;
-  icon: Glyph;
+  icon: IconGlyph;
   /** true: hand the address to an outside app; false: load it in the app's browser. */
   external: boolean;
   section: MenuSection;
 }
 
-const material = (name: string, codePoint: number): Glyph => ({ family: 'MaterialIcons', name, codePoint });
-const brand = (name: string, codePoint: number): Glyph => ({ family: 'FontAwesome5Brands', name, codePoint });
-const solid = (name: string, codePoint: number): Glyph => ({ family: 'FontAwesome5Solid', name, codePoint });
+const glyph = (family: IconFamily, name: string, codePoint: number, scale?: number): IconGlyph => ({ family, name, codePoint, ...(scale ? { scale } : {}) });
+const material = (name: string, codePoint: number, scale?: number) => glyph('MaterialIcons', name, codePoint, scale);
+const brand = (name: string, codePoint: number) => glyph('FontAwesome5Brands', name, codePoint);
+const solid = (name: string, codePoint: number, scale?: number) => glyph('FontAwesome5Solid', name, codePoint, scale);
 
 export function buildMenu(s: SiteSettings): readonly MenuEntry[] {
   const entries: MenuEntry[] = [
@@ -126,8 +132,8 @@ export function buildMenu(s: SiteSettings): readonly MenuEntry[] {
     { title: 'Instagram', url: s.instagramUrl, icon: brand('instagram', 0xf16d), external: true, section: 'main' },
     { title: 'Youtube', url: s.youtubeUrl, icon: brand('youtube', 0xf167), external: true, section: 'main' },
     { title: 'Contact Us', url: s.chatUrl, icon: material('contact_mail', 0xe0d0), external: true, section: 'main' },
-    { title: 'AIRTIME TO CASH', url: s.chatUrl, icon: material('attach_money', 0xe227), external: true, section: 'main' },
-    { title: 'Developer', url: s.developerUrl, icon: solid('code', 0xf121), external: true, section: 'main' },
+    { title: 'AIRTIME TO CASH', url: s.chatUrl, icon: material('attach_money', 0xe227, 1.25), external: true, section: 'main' },
+    { title: 'Developer', url: s.developerUrl, icon: solid('code', 0xf121, 0.8), external: true, section: 'main' },
     { title: 'Rate us', url: s.rateUrl, icon: material('star_rate', 0xf0ec), external: true, section: 'more' },
     { title: 'More Apps', url: s.moreAppsUrl, icon: material('apps', 0xe5c3), external: true, section: 'more' },
     { title: 'Share', url: '', icon: material('share', 0xe80d), external: false, section: 'more' },
@@ -143,7 +149,7 @@ export function isShareEntry(entry: MenuEntry): boolean {
 }
 
 /** The app bar's menu button. */
-export const menuGlyph: Glyph = material('menu', 0xe5d2);
+export const menuGlyph: IconGlyph = material('menu', 0xe5d2);
 
 /** The first page the app opens: the site's login page. */
 export const initialUrl = siteSettings.siteUrl + siteSettings.startPath;

@@ -24,6 +24,8 @@ export const theme = {
   /** The load progress bar under the app bar (Material blue 700, clear of the white page), and its track. */
   progress: '#1976D2',
   progressTrack: 'rgba(33, 150, 243, 0.24)',
+  /** The keyboard focus ring in the drawer (Material blue 700): 3:1 or more on white and on the header. */
+  focusRing: '#1976D2',
   /** Default family for text that names none of its own. */
   fontFamily: 'sans-serif',
   /** The app bar's title. */

@@ -1,11 +1,18 @@
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { AppState } from 'react-native';
 
+import { failureCause, isNetworkFailure, type FailureCause } from './loadFailureText';
+import { phoneIsOnline, whenOnline } from './phoneConnection';
 import type { BrowserHandle, EmbeddedBrowserProps, LoadFailure } from './platform/browser/types';
 import { createProgressStore } from './progressStore';
 
-/** What keeps the browser from showing a page: a load that failed, or a renderer that would not come back. */
-export type BrowserProblem = { kind: 'load'; failure: LoadFailure; retrying: boolean } | { kind: 'renderer' };
+/**
+ * What keeps the browser from showing a page: a load that failed (`cause` null until the phone
+ * has said whether it is online), or a renderer that would not come back.
+ */
+export type BrowserProblem =
+  | { kind: 'load'; failure: LoadFailure; cause: FailureCause | null; retrying: boolean }
+  | { kind: 'renderer' };
 
 type BrowserEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' | 'onLoadProgress' | 'onLinkLeftNoPage' | 'onRendererGaveUp'>;
 
@@ -59,6 +66,28 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, sta
     if (!superseded.current) retry();
   });
 
+  // While the screen says the phone is offline, the connection coming back tries once, as
+  // "Try again" does; the listener goes with the screen, and after that one try.
+  // Each failure listens afresh: a retry that failed again waits for the next return.
+  const waitingForNetwork = problem?.kind === 'load' && isNetworkFailure(problem.cause) && !problem.retrying ? problem.failure : null;
+  const onConnectionBack = useEffectEvent(() => {
+    if (!superseded.current) retry();
+  });
+  useEffect(() => {
+    if (!waitingForNetwork) return;
+    let stop: (() => void) | null = null;
+    try {
+      stop = whenOnline(() => {
+        stop?.();
+        stop = null;
+        onConnectionBack();
+      });
+    } catch (error) {
+      reportError(error);
+    }
+    return () => stop?.();
+  }, [waitingForNetwork, reportError]);
+
   useEffect(() => {
     // Back from the settings or another app, often with the connection back: try once.
     const subscription = AppState.addEventListener('change', (state) => {
@@ -68,17 +97,23 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, sta
   }, []);
 
   // The same handlers for the view's whole life: they reach only setters and refs.
-  const [events] = useState<BrowserEvents>(() => ({
+  const [events] = useState<BrowserEvents>(() => {
+    const showFailure = (failure: LoadFailure) => {
+      retrying.current = false;
+      superseded.current = false;
+      // A retry that failed keeps the words shown until the phone has answered again.
+      setProblem((shown) => ({ kind: 'load', failure, cause: shown?.kind === 'load' ? shown.cause : null, retrying: false }));
+      void phoneIsOnline().then((online) =>
+        setProblem((shown) => (shown?.kind === 'load' && shown.failure === failure ? { ...shown, cause: failureCause(failure, online) } : shown)),
+      );
+    };
+    return {
     onLoadProgress: progress.set,
     onPageLoaded: () => {
       retrying.current = false;
       setProblem(null);
     },
-    onLoadFailed: (failure) => {
-      retrying.current = false;
-      superseded.current = false;
-      setProblem({ kind: 'load', failure, retrying: false });
-    },
+    onLoadFailed: showFailure,
     // A link left the browser on nothing but the engine's error page. Once, a fresh browser on the
     // start page; if that page does it again, the failure screen, whose button loads the start
     // page: never the link again, which would open the other app in a loop.
@@ -88,15 +123,14 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, sta
         browser.current?.restart(startPage);
         return;
       }
-      retrying.current = false;
-      superseded.current = false;
-      setProblem({ kind: 'load', failure: { ...failure, url: startPage }, retrying: false });
+      showFailure({ ...failure, url: startPage });
     },
     onRendererGaveUp: () => {
       retrying.current = false;
       setProblem({ kind: 'renderer' });
     },
-  }));
+    };
+  });
 
   return { events, progress, problem, loadPage, retry, reload };
 }

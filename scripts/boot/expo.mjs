@@ -65,6 +65,11 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
       getContentUriAsync: (uri) =>
         realm.Promise.resolve(uri.replace(/^file:\/\/\/data\/user\/0\/app\/cache\//, 'content://app.FileSystemFileProvider/cached_expo_files/')),
     },
+    // expo-network's NetworkModule.kt `fetchNetworkState` (lines 203-219) on a phone with no active
+    // network: the one state the boot test's failures come from.
+    ExpoNetwork: {
+      getNetworkStateAsync: () => realm.Promise.resolve(realm.data({ type: 'NONE', isInternetReachable: false, isConnected: false })),
+    },
     // expo-linking's ExpoLinkingModule.kt: the launch intent's data, kept by its activity listener
     // at onCreate (LinkingReactActivityLifecycleListener.kt), until cleared.
     ExpoLinking: {

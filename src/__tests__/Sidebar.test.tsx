@@ -82,3 +82,12 @@ describe('drawer', () => {
     expect(events).toEqual(['tap About Us', 'close']);
   });
 });
+
+describe("the drawer's list on Android", () => {
+  it('shows that it scrolls: a scrollbar that stays and a fading edge', () => {
+    render(<Sidebar menuItems={menuItems} onItemTap={() => {}} />);
+    const list = screen.getByTestId('sidebar-list');
+    expect(list.props).toMatchObject({ persistentScrollbar: true, showsVerticalScrollIndicator: true });
+    expect(list.props.fadingEdgeLength).toBeGreaterThanOrEqual(24);
+  });
+});

@@ -17,6 +17,7 @@ import {
   tapMenuEntry,
   within,
 } from '../../jest/testUtils';
+import { connectivity } from '../../jest/network';
 
 const dashboard = `${siteSettings.siteUrl}/account/dashboard.php`;
 const about = `${siteSettings.siteUrl}/about.php`;
@@ -30,11 +31,17 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The screen's title once the phone has said whether it is online. */
+async function shownTitle(): Promise<string | null> {
+  await act(async () => {});
+  return problemTitle();
+}
+
 /** The title of the screen shown in the browser's place, or null while the browser shows a page. */
 function problemTitle(): string | null {
   const problem = screen.queryByTestId('browser-problem');
   if (!problem) return null;
-  return String(within(problem).getByRole('header').props.children);
+  return String(within(problem).getByRole('header').props.children).replace(/\u00A0/g, ' ');
 }
 
 async function press(name: string) {
@@ -52,35 +59,57 @@ function failOnDashboard(failure = failures.offline) {
 const requestsFor = (url: string) => nativeWebView.requests.filter((request) => request.url === url);
 
 describe('a page that fails to load', () => {
+  // Android reports a missing network and a name that did not resolve with the same code (-2):
+  // the phone's own connection tells them apart.
   it.each([
-    ['offline', failures.offline, 'No internet connection'],
-    ['a name that does not resolve', failures.hostLookup, 'No internet connection'],
-    ['a refused connection', failures.refused, 'No internet connection'],
-    ['a timeout', failures.timeout, 'The site is taking too long'],
-    ['a failed SSL handshake', failures.sslHandshake, 'Secure connection failed'],
-    ["a certificate the phone's clock makes invalid", failures.certificateDate, 'Secure connection failed'],
-    ['any other error', failures.io, 'The page could not be loaded'],
-  ])('at start, %s: the app\'s own screen says why, never the library\'s text', async (_case, failure, title) => {
+    ['offline', failures.offline, 'offline', 'No internet connection'],
+    ['a name that does not resolve, offline', failures.hostLookup, 'offline', 'No internet connection'],
+    ['a name that does not resolve, online', failures.hostLookup, 'online', 'The site could not be found'],
+    ['a name that does not resolve, on a network with no internet', failures.hostLookup, 'captive', 'No internet connection'],
+    ['a refused connection, offline', failures.refused, 'offline', 'No internet connection'],
+    ['a refused connection, online', failures.refused, 'online', 'The site is not answering'],
+    ['a timeout', failures.timeout, 'online', 'The site is taking too long'],
+    ['a failed SSL handshake', failures.sslHandshake, 'online', 'Secure connection failed'],
+    ["a certificate the phone's clock makes invalid", failures.certificateDate, 'online', 'Secure connection failed'],
+    ['any other error', failures.io, 'online', 'The page could not be loaded'],
+  ] as const)("at start, %s: the app's own screen says why, never the library's text", async (_case, failure, phone, title) => {
+    if (phone === 'offline') connectivity.lose();
+    if (phone === 'captive') connectivity.connect('WIFI', false);
     nativeWebView.network = failure;
     await renderApp();
 
-    expect(problemTitle()).toBe(title);
+    expect(await shownTitle()).toBe(title);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByText(/Error loading page|Domain:|Error Code:/)).toBeNull();
-    // The address and the code stay out of what people read; the reason is on a small line.
+    // The address and the numeric code stay out of what people read; the engine's name for the
+    // error is a small line of its own, in monospace, set apart from the sentence.
     const problem = within(screen.getByTestId('browser-problem'));
     expect(problem.queryByText(new RegExp(`${siteSettings.siteDomain}|${failure.code}`))).toBeNull();
-    expect(problem.getByText(failure.description)).toBeTruthy();
+    const detail = screen.getByTestId('browser-problem-detail');
+    const name = /ERR_[A-Z_]+/.exec(failure.description)?.[0] ?? failure.description;
+    expect(detail.props.children).toBe(`Error code: ${name}`);
+    const style = StyleSheet.flatten(detail.props.style);
+    expect(style).toMatchObject({ fontFamily: 'monospace', fontSize: 12 });
     // The app bar and the drawer stay usable.
     await openMenu();
     await tapMenuEntry('About Us');
     expect(requestsFor(about)).toHaveLength(1);
   });
 
+  it('says nothing until the phone has answered, and asks nothing of it before a page fails', async () => {
+    await renderApp();
+    expect(connectivity.asked).toBe(0);
+    nativeWebView.network = failures.hostLookup;
+    act(() => nativeWebView.followLink(dashboard));
+    expect(screen.getByTestId('browser-problem')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: /No internet|could not be found/ })).toBeNull();
+    expect(await shownTitle()).toBe('The site could not be found');
+  });
+
   it("keeps the app bar's title the screen's one level-one heading: the failure's title is under it", async () => {
     nativeWebView.network = failures.offline;
     await renderApp();
-    const headings = screen.getAllByRole('header').map((node) => [String(node.props.children), node.props['aria-level']]);
+    const headings = screen.getAllByRole('header').map((node) => [String(node.props.children).replace(/\u00A0/g, ' '), node.props['aria-level']]);
     expect(headings).toEqual([
       [siteSettings.appBarTitle, 1],
       ['No internet connection', 2],
@@ -90,7 +119,7 @@ describe('a page that fails to load', () => {
   it('"Try again" loads the address that failed, once however fast it is tapped, and a success clears the screen', async () => {
     await renderApp();
     failOnDashboard();
-    expect(problemTitle()).toBe('No internet connection');
+    expect(await shownTitle()).toBe('No internet connection');
 
     nativeWebView.network = null;
     nativeWebView.holdLoads = true;
@@ -112,7 +141,7 @@ describe('a page that fails to load', () => {
     failOnDashboard(failures.timeout);
     await press('Try again');
     expect(requestsFor(dashboard)).toHaveLength(2);
-    expect(problemTitle()).toBe('The site is taking too long');
+    expect(await shownTitle()).toBe('The site is taking too long');
     // A retry that failed can be retried.
     await press('Try again');
     expect(requestsFor(dashboard)).toHaveLength(3);
@@ -131,7 +160,7 @@ describe('a page that fails to load', () => {
     failOnDashboard();
     await leaveAndReturn();
     expect(requestsFor(dashboard)).toHaveLength(2);
-    expect(problemTitle()).toBe('No internet connection');
+    expect(await shownTitle()).toBe('No internet connection');
 
     nativeWebView.network = null;
     await leaveAndReturn();
@@ -139,6 +168,75 @@ describe('a page that fails to load', () => {
     expect(problemTitle()).toBeNull();
     await leaveAndReturn();
     expect(requestsFor(dashboard)).toHaveLength(3);
+  });
+
+  describe('when the connection comes back', () => {
+    /** The phone is offline and the dashboard fails to load. */
+    async function offlineOnDashboard() {
+      await renderApp();
+      connectivity.lose();
+      failOnDashboard();
+      expect(await shownTitle()).toBe('No internet connection');
+    }
+
+    /** Lets expo-network's 250 ms debounce run out. */
+    const afterDebounce = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    it('loads the failed page again by itself, once, as "Try again" does, and stops listening', async () => {
+      await offlineOnDashboard();
+      expect(connectivity.listenerCount).toBe(1);
+
+      nativeWebView.network = null;
+      nativeWebView.holdLoads = true;
+      connectivity.connect('CELLULAR');
+      // A second change of the same network (its capabilities) comes in while the retry runs.
+      await afterDebounce();
+      connectivity.connect('CELLULAR');
+      await afterDebounce();
+      expect(requestsFor(dashboard).map((request) => request.via)).toEqual(['page', 'loadUrl']);
+      expect(connectivity.listenerCount).toBe(0);
+
+      nativeWebView.finishLoad();
+      expect(problemTitle()).toBeNull();
+      expect(nativeWebView.url).toBe(dashboard);
+    });
+
+    it('does nothing while it stays away, or comes back without internet', async () => {
+      await offlineOnDashboard();
+      connectivity.lose();
+      connectivity.connect('WIFI', false);
+      await afterDebounce();
+      expect(requestsFor(dashboard)).toHaveLength(1);
+      expect(problemTitle()).toBe('No internet connection');
+      expect(connectivity.listenerCount).toBe(1);
+    });
+
+    it('listens again after a retry that failed, and never once the screen is gone', async () => {
+      await offlineOnDashboard();
+      connectivity.connect();
+      await afterDebounce();
+      expect(requestsFor(dashboard)).toHaveLength(2);
+      // The retry failed too: the screen is back, and so is the listener.
+      connectivity.lose();
+      expect(await shownTitle()).toBe('No internet connection');
+      expect(connectivity.listenerCount).toBe(1);
+
+      nativeWebView.network = null;
+      await openMenu();
+      await tapMenuEntry('About Us');
+      expect(problemTitle()).toBeNull();
+      expect(connectivity.listenerCount).toBe(0);
+      connectivity.connect();
+      await afterDebounce();
+      expect(requestsFor(dashboard)).toHaveLength(2);
+    });
+
+    it('does not listen for a site that could not be found while the phone is online', async () => {
+      await renderApp();
+      failOnDashboard(failures.hostLookup);
+      expect(await shownTitle()).toBe('The site could not be found');
+      expect(connectivity.listenerCount).toBe(0);
+    });
   });
 
   it('does not go back to the failed page when a link brought the app to the front', async () => {
@@ -174,7 +272,7 @@ describe('a page that fails to load', () => {
     await pressBack();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toBe('Exit App');
-    expect(problemTitle()).toBe('No internet connection');
+    expect(await shownTitle()).toBe('No internet connection');
   });
 });
 
@@ -345,7 +443,7 @@ describe('the progress bar', () => {
 
     nativeWebView.finishLoad();
     expect(bar()).toBeNull();
-    expect(problemTitle()).toBe('No internet connection');
+    expect(await shownTitle()).toBe('No internet connection');
   });
 
   it('never appears for a start without a finish (pushState)', async () => {
@@ -365,7 +463,7 @@ describe('a renderer that keeps dying', () => {
     nativeWebView.followLink(dashboard);
     await loseRendererThreeTimes();
 
-    expect(problemTitle()).toBe('This page stopped working');
+    expect(await shownTitle()).toBe('This page stopped working');
     // No dead view is left to swallow taps.
     expect(screen.queryByTestId('native-web-view')).toBeNull();
     await pressBack();

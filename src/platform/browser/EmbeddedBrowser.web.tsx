@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } fro
 import { StyleSheet, View } from 'react-native';
 
 import { parseAddress } from './parseAddress';
+import { previewAddress } from './previewSite';
 import type { EmbeddedBrowserProps } from './types';
 
 /**
@@ -11,6 +12,9 @@ import type { EmbeddedBrowserProps } from './types';
  * A cross-origin frame tells its parent only that it loaded (its `load` event fires for error
  * pages too), so this twin reports no failures and no real progress: the progress bar runs from
  * a load the app asked for until that event.
+ *
+ * An address on a host that can never resolve is shown from the preview's demo site (see
+ * previewSite.ts), so a preview of an operator still under a placeholder name shows pages.
  */
 export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPageLoaded, onLoadProgress }: EmbeddedBrowserProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -36,7 +40,7 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPage
       // Assigning `src` navigates even when it names the page already shown.
       load: (address) => {
         parseAddress(address);
-        view().src = address;
+        view().src = previewAddress(address, window.location.origin);
         reportProgress.current?.('indeterminate');
       },
       canGoBack: () => false,
@@ -50,7 +54,7 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPage
       <iframe
         key={generation}
         ref={frame}
-        src={firstPage ?? initialUrl}
+        src={previewAddress(firstPage ?? initialUrl, window.location.origin)}
         title="Site"
         // Without `allow-scripts` the frame runs no JavaScript at all.
         sandbox={javaScriptMode === 'unrestricted' ? undefined : 'allow-forms allow-popups allow-same-origin'}

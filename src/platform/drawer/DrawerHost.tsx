@@ -4,7 +4,10 @@ import { DrawerLayoutAndroid } from 'react-native';
 import { DrawerContext } from './context';
 import type { DrawerControls, DrawerHostProps } from './types';
 
-/** Android's own drawer layout: opens from the menu button or a swipe from the left edge. */
+/**
+ * Android's own drawer layout: opens from the menu button or a swipe from the left edge. It draws
+ * no focus of its panel (`focusRingColor` is for the web twin); the rows show their own.
+ */
 export function DrawerHost({ drawerWidth, drawerBackgroundColor, renderNavigationView, children, ref }: DrawerHostProps) {
   const layout = useRef<DrawerLayoutAndroid>(null);
   // Android reports "opened" only once the panel has finished sliding in; while it is being

@@ -13,7 +13,9 @@ const SLIDE_MS = 200;
 type DrawerState = 'closed' | 'opening' | 'open' | 'closing';
 
 /** A small modal drawer for the web preview: a panel sliding in from the left over a scrim. */
-export function DrawerHost({ drawerWidth, drawerBackgroundColor, renderNavigationView, children, ref }: DrawerHostProps) {
+export function DrawerHost({ drawerWidth, drawerBackgroundColor, focusRingColor, renderNavigationView, children, ref }: DrawerHostProps) {
+  // The panel takes the focus when it opens: a ring inside its edge shows it.
+  const [panelFocused, setPanelFocused] = useState(false);
   const [state, setState] = useState<DrawerState>('closed');
   const open = state === 'opening' || state === 'open';
   const openRef = useRef(false);
@@ -134,13 +136,26 @@ export function DrawerHost({ drawerWidth, drawerBackgroundColor, renderNavigatio
             <Animated.View
               ref={panel}
               tabIndex={-1}
-              style={[styles.panel, { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] }]}
+              onFocus={(event) => event.target === event.currentTarget && setPanelFocused(true)}
+              onBlur={() => setPanelFocused(false)}
+              style={[
+                styles.panel,
+                { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },
+              ]}
               testID="drawer-panel"
               aria-modal
               aria-label="Menu"
               role="dialog"
             >
               {renderNavigationView()}
+              {/* Over the panel's content, which would hide an outline of the panel itself. */}
+              {panelFocused && (
+                <View
+                  pointerEvents="none"
+                  testID="drawer-focus-ring"
+                  style={[StyleSheet.absoluteFill, { borderWidth: 3, borderColor: focusRingColor }]}
+                />
+              )}
             </Animated.View>
           </View>
         )}

@@ -12,6 +12,11 @@ export interface DrawerHostProps {
   drawerWidth: number;
   /** The panel's colour, behind its content. */
   drawerBackgroundColor: string;
+  /**
+   * The ring around the opened panel while it holds the keyboard's focus. Android's drawer layout
+   * draws no focus of its own panel; only the web preview uses it.
+   */
+  focusRingColor: string;
   /** The panel's content; it can close the drawer through `useDrawer()`. */
   renderNavigationView: () => ReactElement;
   children: ReactNode;
