@@ -3,8 +3,10 @@ import { Alert, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from './AppBar';
-import { BrowserProblem } from './LoadFailure';
-import { failureDetail, failureTexts, rendererGoneText } from './loadFailureText';
+import { ProblemScreen } from './loads/ProblemScreen';
+import { failureDetail, failureTexts, rendererGoneText } from './loads/problemTexts';
+import { ProgressBar } from './loads/ProgressBar';
+import { usePageLoads } from './loads/usePageLoads';
 import { launchOutside } from './outsideLauncher';
 import { exitApp, onBackPress } from './platform/backButton';
 import { EmbeddedBrowser } from './platform/browser/EmbeddedBrowser';
@@ -13,12 +15,10 @@ import { DrawerHost } from './platform/drawer/DrawerHost';
 import type { DrawerControls } from './platform/drawer/types';
 import { shareText } from './platform/shareText';
 import { createPageRules } from './pageRules';
-import { ProgressBar } from './ProgressBar';
 import { reportError } from './reportError';
 import { Sidebar } from './Sidebar';
 import { initialUrl as startPage, isShareEntry, menuItems, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
-import { useBrowserProblems } from './useBrowserProblems';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
@@ -65,7 +65,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
-  const loads = useBrowserProblems(_controller, startPage, reportError);
+  const loads = usePageLoads(_controller, startPage);
   // What pages' links, pop-ups and downloads lead to; made once, so the view keeps its handlers.
   const [pageRules] = useState(() => createPageRules(loads.loadPage));
 
@@ -172,7 +172,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
             onPageMessage={pageRules.onPageMessage}
           />
           {problem?.kind === 'load' && (
-            <BrowserProblem
+            <ProblemScreen
               // No words until the phone has said whether it is online: a moment, never a wrong title.
               {...(problem.cause ? failureTexts[problem.cause] : { title: '', sentence: '' })}
               detail={failureDetail(problem.failure)}
@@ -181,7 +181,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
               busy={problem.retrying}
             />
           )}
-          {problem?.kind === 'renderer' && <BrowserProblem {...rendererGoneText} actionLabel="Reload" onAction={loads.reload} />}
+          {problem?.kind === 'renderer' && <ProblemScreen {...rendererGoneText} actionLabel="Reload" onAction={loads.reload} />}
           <ProgressBar store={loads.progress} />
         </View>
       </View>

@@ -1,20 +1,21 @@
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { AppState } from 'react-native';
 
-import { failureCause, isNetworkFailure, type FailureCause } from './loadFailureText';
+import type { BrowserHandle, EmbeddedBrowserProps, LoadFailure } from '../platform/browser/types';
+import { reportError } from '../reportError';
 import { phoneIsOnline, whenOnline } from './phoneConnection';
-import type { BrowserHandle, EmbeddedBrowserProps, LoadFailure } from './platform/browser/types';
+import { failureCause, isNetworkFailure, type FailureCause } from './problemTexts';
 import { createProgressStore } from './progressStore';
 
 /**
  * What keeps the browser from showing a page: a load that failed (`cause` null until the phone
  * has said whether it is online), or a renderer that would not come back.
  */
-export type BrowserProblem =
+export type PageProblem =
   | { kind: 'load'; failure: LoadFailure; cause: FailureCause | null; retrying: boolean }
   | { kind: 'renderer' };
 
-type BrowserEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' | 'onLoadProgress' | 'onLinkLeftNoPage' | 'onRendererGaveUp'>;
+type LoadEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' | 'onLoadProgress' | 'onLinkLeftNoPage' | 'onRendererGaveUp'>;
 
 /**
  * The browser's loads as the screen sees them: the current load's progress, and what keeps the
@@ -24,10 +25,10 @@ type BrowserEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' 
  * again): it tells the failure state first, so that coming back to the foreground never takes
  * the user back to a page that failed before they asked for another.
  */
-export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, startPage: string, reportError: (error: unknown) => void) {
+export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage: string) {
   // Progress arrives many times a page: only the bar listens to it, not the whole screen.
   const [progress] = useState(createProgressStore);
-  const [problem, setProblem] = useState<BrowserProblem | null>(null);
+  const [problem, setProblem] = useState<PageProblem | null>(null);
   // Set at once, so that taps faster than a render still load the page only once.
   const retrying = useRef(false);
   // The app has asked for another page since the failure: the foreground retry must not undo it.
@@ -47,13 +48,9 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, sta
     if (problem?.kind !== 'load' || retrying.current || !browser.current) return;
     retrying.current = true;
     setProblem({ ...problem, retrying: true });
-    try {
-      loadPage(problem.failure.url);
-    } catch (error) {
-      retrying.current = false;
-      setProblem({ ...problem, retrying: false });
-      reportError(error);
-    }
+    // The browser is there, and the address is one it reported loading (https) or the start page:
+    // this load cannot be refused.
+    loadPage(problem.failure.url);
   };
 
   /** After the renderer gave up: a fresh browser on the first page. */
@@ -86,7 +83,7 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, sta
       reportError(error);
     }
     return () => stop?.();
-  }, [waitingForNetwork, reportError]);
+  }, [waitingForNetwork]);
 
   useEffect(() => {
     // Back from the settings or another app, often with the connection back: try once.
@@ -97,7 +94,7 @@ export function useBrowserProblems(browser: RefObject<BrowserHandle | null>, sta
   }, []);
 
   // The same handlers for the view's whole life: they reach only setters and refs.
-  const [events] = useState<BrowserEvents>(() => {
+  const [events] = useState<LoadEvents>(() => {
     const showFailure = (failure: LoadFailure) => {
       retrying.current = false;
       superseded.current = false;

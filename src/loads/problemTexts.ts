@@ -1,4 +1,4 @@
-import type { LoadFailure } from './platform/browser/types';
+import type { LoadFailure } from '../platform/browser/types';
 
 export type FailureCause = 'offline' | 'notFound' | 'unreachable' | 'timeout' | 'insecure' | 'other';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { theme } from './theme';
+import { theme } from '../theme';
 import type { ProgressStore } from './progressStore';
 
 /** One sweep of the moving segment across the track while the load's progress is unknown. */
@@ -28,7 +28,7 @@ export function ProgressBar({ store }: { store: ProgressStore }) {
       accessibilityValue={known ? { min: 0, max: 100, now: percent } : { text: 'Loading' }}
       testID="load-progress"
     >
-      {known ? <View style={[styles.bar, { width: `${Math.max(percent ?? 0, 5)}%` }]} /> : <Sweep trackWidth={width} />}
+      {known ? <View testID="load-progress-filled" style={[styles.bar, { width: `${Math.max(percent ?? 0, 5)}%` }]} /> : <Sweep trackWidth={width} />}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { LoadProgress } from './platform/browser/types';
+import type { LoadProgress } from '../platform/browser/types';
 
 /** The current load's progress, for the bar to read. */
 export interface ProgressStore {

@@ -1,4 +1,4 @@
-import { Alert, BackHandler, Linking, StyleSheet, View } from 'react-native';
+import { Alert, BackHandler, Linking } from 'react-native';
 
 import { initialUrl, siteSettings } from '../siteSettings';
 import {
@@ -87,10 +87,14 @@ describe('a page that fails to load', () => {
     expect(problem.queryByText(new RegExp(`${siteSettings.siteDomain}|${failure.code}`))).toBeNull();
     const detail = screen.getByTestId('browser-problem-detail');
     const name = /ERR_[A-Z_]+/.exec(failure.description)?.[0] ?? failure.description;
-    expect(detail.props.children).toBe(`Error code: ${name}`);
-    const style = StyleSheet.flatten(detail.props.style);
-    expect(style).toMatchObject({ fontFamily: 'monospace', fontSize: 12 });
-    // The app bar and the drawer stay usable.
+    expect(detail).toHaveTextContent(`Error code: ${name}`);
+    expect(detail).toHaveStyle({ fontFamily: 'monospace', fontSize: 12 });
+  });
+
+  it('leaves the app bar and the drawer usable', async () => {
+    nativeWebView.network = failures.offline;
+    await renderApp();
+    expect(await shownTitle()).toBe('No internet connection');
     await openMenu();
     await tapMenuEntry('About Us');
     expect(requestsFor(about)).toHaveLength(1);
@@ -424,15 +428,23 @@ describe('the progress bar', () => {
 
     nativeWebView.holdLoads = true;
     nativeWebView.followLink(dashboard);
-    expect(bar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 10 });
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 10 });
     nativeWebView.reportProgress(0.6);
-    expect(bar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 60 });
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 60 });
     // The filled part is what a person reads the value from.
-    const filled = within(bar()!).UNSAFE_getAllByType(View).find((node) => node !== bar());
-    expect(StyleSheet.flatten(filled?.props.style).width).toBe('60%');
+    expect(screen.getByTestId('load-progress-filled')).toHaveStyle({ width: '60%' });
 
     nativeWebView.finishLoad();
     expect(bar()).toBeNull();
+  });
+
+  it('shows a sliver from a load that has barely started, so the bar is never an empty track', async () => {
+    await renderApp();
+    nativeWebView.holdLoads = true;
+    nativeWebView.followLink(dashboard);
+    nativeWebView.reportProgress(0.01);
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 1 });
+    expect(screen.getByTestId('load-progress-filled')).toHaveStyle({ width: '5%' });
   });
 
   it('goes when the load fails, even as the error page still reports in', async () => {

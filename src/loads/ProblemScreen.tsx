@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tieLastWords } from './loadFailureText';
-import { theme } from './theme';
+import { theme } from '../theme';
+import { tieLastWords } from './problemTexts';
 
-interface BrowserProblemProps {
+export interface ProblemScreenProps {
   title: string;
   sentence: string;
   /** The engine's own reason, small, for whoever is asked to help. */
@@ -15,7 +15,7 @@ interface BrowserProblemProps {
 }
 
 /** Fills the browser's place when it cannot show a page; the app bar and drawer stay usable. */
-export function BrowserProblem({ title, sentence, detail, actionLabel, onAction, busy = false }: BrowserProblemProps) {
+export function ProblemScreen({ title, sentence, detail, actionLabel, onAction, busy = false }: ProblemScreenProps) {
   return (
     <View style={styles.screen} testID="browser-problem">
       {/* Under the app bar's title, the page's one level-one heading. */}
