@@ -64,13 +64,10 @@ describe('drawer', () => {
   it('header reads name, domain, e-mail and phone from top to bottom, none of them tappable', () => {
     renderSidebar();
     const header = within(screen.getByTestId('sidebar-header'));
-    const texts = header.getAllByText(/./).map((node) => node.props.children).map((c) => [c].flat().join(''));
-    expect(texts).toEqual([
-      siteSettings.drawerTitle,
-      siteSettings.siteDomain,
-      `Email: ${siteSettings.contactEmail}`,
-      `Call: ${siteSettings.contactPhone}`,
-    ]);
+    const lines = header.getAllByText(/./);
+    const expected = [siteSettings.drawerTitle, siteSettings.siteDomain, `Email: ${siteSettings.contactEmail}`, `Call: ${siteSettings.contactPhone}`];
+    expect(lines).toHaveLength(expected.length);
+    lines.forEach((line, i) => expect(line).toHaveTextContent(expected[i]));
     expect(header.queryAllByRole('button')).toHaveLength(0);
   });
 
