@@ -22,7 +22,16 @@ const platformOnly = 'Platform services live behind the twins in src/platform/; 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'dist-android/*', 'dist-android-js/*', 'android/*', 'bench/out/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-android/*',
+      'dist-android-js/*',
+      'android/*',
+      'bench/out/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+    ],
   },
   {
     rules: { 'no-restricted-imports': ['error', { patterns: [noWebViewLib, oneReach] }] },
@@ -46,7 +55,10 @@ module.exports = defineConfig([
             { name: 'expo-intent-launcher', message: platformOnly },
             { name: 'expo-print', message: platformOnly },
           ],
-          patterns: [noWebViewLib, { group: ['react-native-webview/*', 'expo-print/*'], allowTypeImports: false, message: platformOnly }],
+          patterns: [
+            noWebViewLib,
+            { group: ['react-native-webview/*', 'expo-print/*'], allowTypeImports: false, message: platformOnly },
+          ],
         },
       ],
     },
@@ -88,6 +100,11 @@ module.exports = defineConfig([
   {
     // Every package a file imports or requires is declared in the nearest package.json (the app's,
     // or bench/bare's for the bare app), rather than working only while another package brings it.
-    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true, optionalDependencies: false, peerDependencies: false }] },
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: true, optionalDependencies: false, peerDependencies: false },
+      ],
+    },
   },
 ]);

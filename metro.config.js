@@ -24,7 +24,9 @@ function notInlined() {
   const root = path.join(__dirname, 'node_modules');
   for (const entry of fs.readdirSync(root, { withFileTypes: true })) {
     if (!entry.isDirectory() || entry.name === '.bin') continue;
-    const scoped = entry.name.startsWith('@') ? fs.readdirSync(path.join(root, entry.name)).map((name) => `${entry.name}/${name}`) : [entry.name];
+    const scoped = entry.name.startsWith('@')
+      ? fs.readdirSync(path.join(root, entry.name)).map((name) => `${entry.name}/${name}`)
+      : [entry.name];
     for (const name of scoped) if (!INLINED_PACKAGES.test(name)) walk(path.join(root, name));
   }
   return blockList;

@@ -34,10 +34,14 @@ const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).
 const packageJson = JSON.parse(await readFile(path.join(ROOT, 'package.json'), 'utf8'));
 
 /** The icon fonts (`npm run icons`) that app.json builds into the app; reported on their own line. */
-const ICON_FONTS = (appJson.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font')?.[1]?.fonts ?? []).map((f) => path.basename(f));
+const ICON_FONTS = (appJson.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font')?.[1]?.fonts ?? []).map((f) =>
+  path.basename(f),
+);
 
 /** Packages only the tooling needs: none of their code may reach the app's bundle. */
-const DEV_ONLY = Object.keys(packageJson.devDependencies ?? {}).filter((name) => !(name in (packageJson.dependencies ?? {})));
+const DEV_ONLY = Object.keys(packageJson.devDependencies ?? {}).filter(
+  (name) => !(name in (packageJson.dependencies ?? {})),
+);
 
 const TARGETS = [
   { name: 'app', projectRoot: ROOT },
@@ -49,7 +53,13 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 /** Exports one project's Hermes bundle and reads back its size, source map and assets. */
 async function exportTarget({ name, projectRoot }) {
   const outputDir = path.join(OUT, name);
-  const exported = await exportAndroid({ projectRoot, outputDir, bytecode: true, assetMap: true, logFile: path.join(OUT, `${name}.log`) });
+  const exported = await exportAndroid({
+    projectRoot,
+    outputDir,
+    bytecode: true,
+    assetMap: true,
+    logFile: path.join(OUT, `${name}.log`),
+  });
   const assetMap = JSON.parse(await readFile(path.join(outputDir, 'assetmap.json'), 'utf8'));
   const assets = [];
   for (const { path: file, ext } of exported.assets) {
@@ -105,13 +115,18 @@ function compare(app, bare) {
 
 function table(rows, columns) {
   const widths = columns.map(([title, get]) => Math.max(title.length, ...rows.map((r) => String(get(r)).length)));
-  const line = (cells) => cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
-  return [line(columns.map(([title]) => title)), ...rows.map((r) => line(columns.map(([, get]) => get(r))))].map((l) => `  ${l}`).join('\n');
+  const line = (cells) =>
+    cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
+  return [line(columns.map(([title]) => title)), ...rows.map((r) => line(columns.map(([, get]) => get(r))))]
+    .map((l) => `  ${l}`)
+    .join('\n');
 }
 
 async function main() {
   await mkdir(OUT, { recursive: true });
-  console.log(`Exporting the Android Hermes bundles of the app and of bench/bare into ${path.relative(ROOT, OUT)}/ ...`);
+  console.log(
+    `Exporting the Android Hermes bundles of the app and of bench/bare into ${path.relative(ROOT, OUT)}/ ...`,
+  );
   let app;
   let bare;
   try {
@@ -145,15 +160,27 @@ Hermes bundle (Android, -O, as the release build compiles it)
   ratio app / bare = ${ratio.toFixed(3)}  (budget <= ${BUDGET.bundleRatio.toFixed(2)})  +${kb(app.bundleBytes - bare.bundleBytes)}
 
 Assets of the app (${app.assets.length}; the bare app bundles ${bare.assets.length})
-${table(app.assets, [['asset', (a) => `${a.source}${a.builtIn ? ' (built in, app.json expo-font)' : ''}`], ['bytes', (a) => a.bytes], ['size', (a) => kb(a.bytes)]])}
+${table(app.assets, [
+  ['asset', (a) => `${a.source}${a.builtIn ? ' (built in, app.json expo-font)' : ''}`],
+  ['bytes', (a) => a.bytes],
+  ['size', (a) => kb(a.bytes)],
+])}
   total ${kb(assetBytes)}  (budget <= ${kb(BUDGET.assetBytes)})
   of which the icon fonts: ${kb(iconFontBytes)} (${iconFonts.map((a) => path.basename(a.source, '.ttf')).join(', ')})
 
 What the app adds over the bare bundle, bytecode by package (from the source maps)
-${table(packages.slice(0, 12), [['package', (r) => r.pkg], ['app', (r) => r.app], ['bare', (r) => r.bare], ['delta', (r) => (r.delta > 0 ? `+${r.delta}` : r.delta)]])}
+${table(packages.slice(0, 12), [
+  ['package', (r) => r.pkg],
+  ['app', (r) => r.app],
+  ['bare', (r) => r.bare],
+  ['delta', (r) => (r.delta > 0 ? `+${r.delta}` : r.delta)],
+])}
 
 Largest modules only in the app's bundle
-${table(appOnlyModules.slice(0, 15), [['module', (m) => m.source], ['bytes', (m) => m.bytes]])}
+${table(appOnlyModules.slice(0, 15), [
+  ['module', (m) => m.source],
+  ['bytes', (m) => m.bytes],
+])}
 `);
 
   const report = {

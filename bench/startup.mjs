@@ -45,7 +45,10 @@ async function measure(bundle) {
   const host = await bootApp({ bundle, root: ROOT });
   const { evaluationMs, commits } = host.startup;
   const index = commits.findIndex((c) => c.webViews > 0);
-  const problems = [...host.errors.map((e) => e.message), ...host.logs.filter((l) => l.level === 'error').map((l) => l.message)];
+  const problems = [
+    ...host.errors.map((e) => e.message),
+    ...host.logs.filter((l) => l.level === 'error').map((l) => l.message),
+  ];
   if (index === -1) problems.push('no web view was ever committed');
   return {
     problems,
@@ -124,10 +127,15 @@ async function main() {
   const onScreen = median(runs.map((r) => r.app.webViewMs / r.bare.webViewMs));
   const ms = (key, name) => median(runs.map((r) => r[name][key]));
 
-  if (webViewCommit.app !== BUDGET.webViewCommit) over.push(`the web view first appears in commit ${webViewCommit.app}, not ${BUDGET.webViewCommit}`);
-  if (!(moduleRatio <= BUDGET.moduleRatio)) over.push(`modules before the web view ${modules.app} = ${moduleRatio.toFixed(3)} x bare's ${modules.bare} > ${BUDGET.moduleRatio}`);
+  if (webViewCommit.app !== BUDGET.webViewCommit)
+    over.push(`the web view first appears in commit ${webViewCommit.app}, not ${BUDGET.webViewCommit}`);
+  if (!(moduleRatio <= BUDGET.moduleRatio))
+    over.push(
+      `modules before the web view ${modules.app} = ${moduleRatio.toFixed(3)} x bare's ${modules.bare} > ${BUDGET.moduleRatio}`,
+    );
 
-  const row = (label, a, b, ratio) => `  ${label.padEnd(34)}${String(a).padStart(9)}${String(b).padStart(9)}${ratio === undefined ? '' : ratio.padStart(9)}`;
+  const row = (label, a, b, ratio) =>
+    `  ${label.padEnd(34)}${String(a).padStart(9)}${String(b).padStart(9)}${ratio === undefined ? '' : ratio.padStart(9)}`;
   console.log(`
 Start-up in the boot host (V8; ${PAIRS} alternating pairs after one warm-up boot each)
 ${row('', 'app', 'bare', 'ratio')}
@@ -141,7 +149,19 @@ Modules the app runs before its web view that the bare app does not (${extra.len
 ${extraByPackage.map(({ pkg, modules: n }) => `  ${pkg.padEnd(34)}${String(n).padStart(9)}`).join('\n')}
 `);
 
-  const report = { budget: BUDGET, pairs: PAIRS, webViewCommit, modulesBeforeWebView: modules, moduleRatio, modulesAfterStart, extraBeforeWebView: extra, evaluationRatio: evaluation, webViewOnScreenRatio: onScreen, runs, over };
+  const report = {
+    budget: BUDGET,
+    pairs: PAIRS,
+    webViewCommit,
+    modulesBeforeWebView: modules,
+    moduleRatio,
+    modulesAfterStart,
+    extraBeforeWebView: extra,
+    evaluationRatio: evaluation,
+    webViewOnScreenRatio: onScreen,
+    runs,
+    over,
+  };
   await writeVerdict(path.join(OUT, 'startup.json'), report, over);
 }
 

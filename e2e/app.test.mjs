@@ -88,10 +88,7 @@ function browserTests(executablePath) {
       // The frame fills the width under the app bar, down to the bottom of the screen.
       const bar = await app.page.getByRole('heading', { name: siteSettings.appBarTitle }).boundingBox();
       const box = await app.iframe.boundingBox();
-      assert.deepEqual(
-        { x: box.x, width: box.width, bottom: box.y + box.height },
-        { x: 0, width: 400, bottom: 800 },
-      );
+      assert.deepEqual({ x: box.x, width: box.width, bottom: box.y + box.height }, { x: 0, width: 400, bottom: 800 });
       assert.ok(box.y >= bar.y + bar.height, `frame top ${box.y} is under the title`);
       await app.screenshot('start.png');
     });
@@ -136,7 +133,10 @@ function browserTests(executablePath) {
         const { left, right } = range.getBoundingClientRect();
         return { left, right };
       });
-      assert.ok(Math.abs((titleBox.left + titleBox.right) / 2 - 200) <= 1, `title spans ${titleBox.left}..${titleBox.right}`);
+      assert.ok(
+        Math.abs((titleBox.left + titleBox.right) / 2 - 200) <= 1,
+        `title spans ${titleBox.left}..${titleBox.right}`,
+      );
 
       const menu = await app.page.getByRole('button', { name: 'Open menu', exact: true }).boundingBox();
       assert.ok(menu.x < 60 && menu.width >= 44 && menu.height >= 44, `menu button at ${JSON.stringify(menu)}`);
@@ -144,7 +144,10 @@ function browserTests(executablePath) {
   });
 
   describe('drawer', () => {
-    for (const viewport of [{ width: 412, height: 915 }, { width: 360, height: 640 }]) {
+    for (const viewport of [
+      { width: 412, height: 915 },
+      { width: 360, height: 640 },
+    ]) {
       it(`at ${viewport.width}×${viewport.height} under a phone's bars shows that its list scrolls, and shows the focus at 3:1`, async (t) => {
         const app = await openApp(t, {
           browser: shared.browser,
@@ -161,7 +164,7 @@ function browserTests(executablePath) {
         }));
         assert.ok(cue.overflows, 'the entries do not fit, so the list scrolls');
         const share = await app.row('Share').boundingBox();
-        assert.ok(share.y + share.height > viewport.height - 48, "the last entry, Share, is below what the list shows");
+        assert.ok(share.y + share.height > viewport.height - 48, 'the last entry, Share, is below what the list shows');
         // The lower edge fades out, as Android's fading edge does.
         assert.match(cue.mask, /linear-gradient\(.*calc\(100% - 48px\).*rgba\(0, 0, 0, 0\)\)/);
 
@@ -175,7 +178,10 @@ function browserTests(executablePath) {
             assert.ok(ratio >= 3, `${what} ${colour} on ${around}: ${ratio.toFixed(2)}:1`);
           }
         };
-        assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'drawer-panel');
+        assert.equal(
+          await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+          'drawer-panel',
+        );
         const ring = await app.page.getByTestId('drawer-focus-ring').evaluate((element) => {
           const style = getComputedStyle(element);
           return { style: style.borderTopStyle, width: parseFloat(style.borderTopWidth), colour: style.borderTopColor };
@@ -184,15 +190,19 @@ function browserTests(executablePath) {
         clearOfBoth(rgba(ring.colour).slice(0, 3), 'the panel ring');
         const panelBox = await app.panel.boundingBox();
         const shot = await app.page.screenshot({ clip: { x: panelBox.x, y: 0, width: 2, height: viewport.height } });
-        const seen = await app.page.evaluate(async ([png, points]) => {
-          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const ctx = canvas.getContext('2d');
-          ctx.drawImage(bitmap, 0, 0);
-          const scale = bitmap.height / points.height;
-          return points.ys.map((y) => [...ctx.getImageData(1, Math.round(y * scale), 1, 1).data.slice(0, 3)]);
-        }, [shot.toString('base64'), { height: viewport.height, ys: [60, viewport.height / 2] }]);
-        for (const pixel of seen) assert.deepEqual(pixel, rgba(ring.colour).slice(0, 3), `the panel's left edge shows ${pixel}`);
+        const seen = await app.page.evaluate(
+          async ([png, points]) => {
+            const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const ctx = canvas.getContext('2d');
+            ctx.drawImage(bitmap, 0, 0);
+            const scale = bitmap.height / points.height;
+            return points.ys.map((y) => [...ctx.getImageData(1, Math.round(y * scale), 1, 1).data.slice(0, 3)]);
+          },
+          [shot.toString('base64'), { height: viewport.height, ys: [60, viewport.height / 2] }],
+        );
+        for (const pixel of seen)
+          assert.deepEqual(pixel, rgba(ring.colour).slice(0, 3), `the panel's left edge shows ${pixel}`);
 
         // Tab moves to the first row, which shows its own ring.
         await app.page.keyboard.press('Tab');
@@ -202,7 +212,11 @@ function browserTests(executablePath) {
         });
         assert.deepEqual([row.style, row.width >= 2], ['solid', true]);
         clearOfBoth(rgba(row.colour).slice(0, 3), 'the row ring');
-        assert.equal(await app.page.getByTestId('drawer-focus-ring').count(), 0, 'the panel ring stays while a row has the focus');
+        assert.equal(
+          await app.page.getByTestId('drawer-focus-ring').count(),
+          0,
+          'the panel ring stays while a row has the focus',
+        );
         assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Home');
       });
     }
@@ -236,31 +250,38 @@ function browserTests(executablePath) {
         assert.ok(await line.isVisible(), `header shows "${text}"`);
         tops.push((await line.boundingBox()).y);
       }
-      assert.deepEqual([...tops].sort((a, b) => a - b), tops, `header lines top to bottom: ${tops}`);
-      assert.equal(
-        await header.evaluate((element) => getComputedStyle(element).backgroundColor),
-        'rgb(40, 39, 39)',
+      assert.deepEqual(
+        [...tops].sort((a, b) => a - b),
+        tops,
+        `header lines top to bottom: ${tops}`,
       );
+      assert.equal(await header.evaluate((element) => getComputedStyle(element).backgroundColor), 'rgb(40, 39, 39)');
       const logo = header.locator('img');
       assert.equal(await logo.count(), 1);
-      assert.ok(
-        await logo.evaluate((image) => image.complete && image.naturalWidth > 0),
-        'the logo image loaded',
-      );
+      assert.ok(await logo.evaluate((image) => image.complete && image.naturalWidth > 0), 'the logo image loaded');
       const logoBox = await header.locator('img').locator('..').boundingBox();
       assert.ok(logoBox.width > 0 && logoBox.height > 0 && logoBox.y < tops[2], 'the logo is beside the app name');
 
       // Rows: accessible labels in order, laid out top to bottom, divider between the groups.
       const rows = app.panel.getByRole('button');
-      const labels = await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+      const labels = await rows.evaluateAll((elements) =>
+        elements.map((element) => element.getAttribute('aria-label')),
+      );
       assert.deepEqual(labels, [...mainTitles, ...moreTitles]);
-      assert.deepEqual(menuItems.map((item) => item.title), labels, 'rows follow menuItems');
+      assert.deepEqual(
+        menuItems.map((item) => item.title),
+        labels,
+        'rows follow menuItems',
+      );
       const boxes = [];
       for (const title of labels) boxes.push(await app.row(title).boundingBox());
       const headerBox = await header.boundingBox();
       assert.ok(boxes[0].y >= headerBox.y + headerBox.height, 'rows start under the header');
       for (let i = 1; i < boxes.length; i += 1) {
-        assert.ok(boxes[i].y >= boxes[i - 1].y + boxes[i - 1].height - 0.5, `"${labels[i]}" is under "${labels[i - 1]}"`);
+        assert.ok(
+          boxes[i].y >= boxes[i - 1].y + boxes[i - 1].height - 0.5,
+          `"${labels[i]}" is under "${labels[i - 1]}"`,
+        );
       }
       const developer = boxes[mainTitles.length - 1];
       const rateUs = boxes[mainTitles.length];
@@ -280,7 +301,9 @@ function browserTests(executablePath) {
         app.page.evaluate(() => {
           const element = document.activeElement;
           const panel = document.querySelector('[data-testid="drawer-panel"]');
-          return panel?.contains(element) ? element.getAttribute('aria-label') ?? '(panel)' : `outside: ${element?.outerHTML.slice(0, 80)}`;
+          return panel?.contains(element)
+            ? (element.getAttribute('aria-label') ?? '(panel)')
+            : `outside: ${element?.outerHTML.slice(0, 80)}`;
         });
       const labels = [...mainTitles, ...moreTitles];
       // Two rounds forward, so the way round from the last row is seen, then back past the first.
@@ -321,7 +344,9 @@ function browserTests(executablePath) {
         const app = await start(t);
         await app.openDrawer();
         const focusInMenu = () =>
-          app.page.evaluate(() => !!document.querySelector('[data-testid="drawer-panel"]')?.contains(document.activeElement));
+          app.page.evaluate(
+            () => !!document.querySelector('[data-testid="drawer-panel"]')?.contains(document.activeElement),
+          );
         assert.equal(await focusInMenu(), true, 'keyboard focus moves into the open drawer');
         await close(app);
         await app.waitForDrawerClosed();
@@ -362,11 +387,17 @@ function browserTests(executablePath) {
       await app.waitForSitePage('root');
       const frame = await app.siteFrame();
       await frame.evaluate(() => (window.__firstVisit = true));
-      const reloaded = app.page.waitForEvent('framenavigated', { predicate: (navigated) => navigated !== app.page.mainFrame() });
+      const reloaded = app.page.waitForEvent('framenavigated', {
+        predicate: (navigated) => navigated !== app.page.mainFrame(),
+      });
       await app.tapEntry('Home');
       await reloaded;
       await app.waitForSitePage('root');
-      assert.equal(await (await app.siteFrame()).evaluate(() => window.__firstVisit), undefined, 'the root was loaded afresh');
+      assert.equal(
+        await (await app.siteFrame()).evaluate(() => window.__firstVisit),
+        undefined,
+        'the root was loaded afresh',
+      );
       assert.deepEqual(app.siteAddresses(), [loginUrl, homeUrl, homeUrl]);
       assert.ok(app.log.site.every((request) => request.document && request.inAppFrame));
     });
@@ -411,7 +442,10 @@ function browserTests(executablePath) {
       await bar.waitFor();
       const box = await bar.boundingBox();
       const appBar = await app.page.getByRole('heading', { name: siteSettings.appBarTitle }).boundingBox();
-      assert.ok(box.width === 400 && box.y >= appBar.y + appBar.height, `bar at ${JSON.stringify(box)}, under the app bar`);
+      assert.ok(
+        box.width === 400 && box.y >= appBar.y + appBar.height,
+        `bar at ${JSON.stringify(box)}, under the app bar`,
+      );
 
       release();
       await app.waitForSitePage('about');
@@ -429,13 +463,19 @@ function browserTests(executablePath) {
       // What the eye sees: the segment's colour over the track, the track's over the white page.
       const painted = await bar.evaluate((track) => {
         const segment = track.firstElementChild;
-        const style = (element) => ({ color: getComputedStyle(element).backgroundColor, opacity: Number(getComputedStyle(element).opacity) });
+        const style = (element) => ({
+          color: getComputedStyle(element).backgroundColor,
+          opacity: Number(getComputedStyle(element).opacity),
+        });
         return { track: style(track), segment: style(segment) };
       });
       const page = [255, 255, 255];
       const trackSeen = over(rgba(painted.track.color, painted.track.opacity), page);
       const segmentSeen = over(rgba(painted.segment.color, painted.segment.opacity), trackSeen);
-      for (const [against, colour] of [['the page', page], ['its track', trackSeen]]) {
+      for (const [against, colour] of [
+        ['the page', page],
+        ['its track', trackSeen],
+      ]) {
         const ratio = contrast(segmentSeen, colour);
         assert.ok(ratio >= 3, `the moving segment is ${ratio.toFixed(2)}:1 against ${against}`);
       }
@@ -449,7 +489,10 @@ function browserTests(executablePath) {
       }
       assert.ok(new Set(places).size >= 3, `the segment stood still: it was at x = ${places.join(', ')}`);
       const segment = await bar.locator(':scope > div').boundingBox();
-      assert.ok(segment.width < track.width * 0.6, `the segment ${JSON.stringify(segment)} is a part of the track ${JSON.stringify(track)}, not all of it`);
+      assert.ok(
+        segment.width < track.width * 0.6,
+        `the segment ${JSON.stringify(segment)} is a part of the track ${JSON.stringify(track)}, not all of it`,
+      );
     });
 
     it('shows no failure screen when the frame cannot load: a cross-origin frame does not say', async (t) => {

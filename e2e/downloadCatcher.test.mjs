@@ -44,7 +44,9 @@ function catcherTests(executablePath) {
       }
       // The receipt's style sheet, from the same demo site.
       if (route.request().url() === new URL('site.css', url).href) {
-        return readFile(path.join(demoDir, 'demo', 'site.css'), 'utf8').then((body) => route.fulfill({ contentType: 'text/css', body }));
+        return readFile(path.join(demoDir, 'demo', 'site.css'), 'utf8').then((body) =>
+          route.fulfill({ contentType: 'text/css', body }),
+        );
       }
       problems.push(`request left the page: ${route.request().url()}`);
       return route.abort('blockedbyclient');
@@ -55,7 +57,9 @@ function catcherTests(executablePath) {
     context.on('page', (p) => problems.push(`a new window opened: ${p.url()}`));
     page.on('pageerror', (error) => problems.push(`uncaught ${error.message}`));
     const downloads = [];
-    page.on('download', (download) => (browserDownloads ? downloads : problems).push(`the browser downloaded ${download.url()}`));
+    page.on('download', (download) =>
+      (browserDownloads ? downloads : problems).push(`the browser downloaded ${download.url()}`),
+    );
     await page.goto(url);
     t.after(async () => {
       await context.close();
@@ -75,13 +79,16 @@ function catcherTests(executablePath) {
       const { page, posted } = await openReceipt(t);
       await page.locator('#link').click();
       const [message] = await posted();
-      assert.deepEqual({ ...message, base64: fromBase64(message.base64) }, {
-        kind: 'download',
-        name: 'receipt 7.txt',
-        type: 'text/plain',
-        size: receiptText.length,
-        base64: receiptText,
-      });
+      assert.deepEqual(
+        { ...message, base64: fromBase64(message.base64) },
+        {
+          kind: 'download',
+          name: 'receipt 7.txt',
+          type: 'text/plain',
+          size: receiptText.length,
+          base64: receiptText,
+        },
+      );
       assert.equal((await posted()).length, 1, 'posted once');
       assert.equal(page.url(), receiptUrl);
     });
@@ -106,10 +113,13 @@ function catcherTests(executablePath) {
       await page.locator('#detached').click();
       const [message] = await posted();
       assert.equal(message.kind, 'download');
-      assert.equal(message.name, '../../shared_prefs/evil\u202Etxt.exe', 'the app, not the page script, makes names safe');
+      assert.equal(
+        message.name,
+        '../../shared_prefs/evil\u202Etxt.exe',
+        'the app, not the page script, makes names safe',
+      );
       assert.equal(fromBase64(message.base64), receiptText);
     });
-
 
     for (const [what, button] of [
       ['a navigation of the page to a blob address', '#location'],
@@ -129,13 +139,16 @@ function catcherTests(executablePath) {
       const { page, posted } = await openReceipt(t);
       await page.locator('#data').click();
       const [message] = await posted();
-      assert.deepEqual({ ...message, base64: fromBase64(message.base64) }, {
-        kind: 'download',
-        name: '',
-        type: 'text/csv',
-        size: 27,
-        base64: 'date,amount\n2026-01-02,500\n',
-      });
+      assert.deepEqual(
+        { ...message, base64: fromBase64(message.base64) },
+        {
+          kind: 'download',
+          name: '',
+          type: 'text/csv',
+          size: 27,
+          base64: 'date,amount\n2026-01-02,500\n',
+        },
+      );
     });
 
     it('does not read a file over the limit, and says so', async (t) => {
@@ -146,7 +159,7 @@ function catcherTests(executablePath) {
       ]);
     });
 
-    it("leaves a link alone when the page handles the tap itself", async (t) => {
+    it('leaves a link alone when the page handles the tap itself', async (t) => {
       const { page } = await openReceipt(t);
       await page.locator('#handled').click();
       await page.waitForTimeout(300);

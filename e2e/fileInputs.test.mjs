@@ -46,7 +46,10 @@ withChromium('Camera input tests', (executablePath) => {
     const chooser = page.waitForEvent('filechooser');
     await page.locator(selector).click();
     await chooser;
-    return page.evaluate((s) => (s === 'detached' ? window.__detached : document.querySelector(s)).hasAttribute('capture'), input);
+    return page.evaluate(
+      (s) => (s === 'detached' ? window.__detached : document.querySelector(s)).hasAttribute('capture'),
+      input,
+    );
   }
 
   describe('a camera input', () => {

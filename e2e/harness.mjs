@@ -37,7 +37,9 @@ export const previewSite = loadSource('src/platform/browser/previewSite.ts');
 export function demoFile(address) {
   const file = path.join(demoDir, previewSite.demoPath(decodeURIComponent(new URL(address).pathname)));
   const found = existsSync(file) && statSync(file).isDirectory() ? path.join(file, 'index.html') : file;
-  return found.startsWith(path.join(demoDir, 'demo') + path.sep) && existsSync(found) && statSync(found).isFile() ? found : null;
+  return found.startsWith(path.join(demoDir, 'demo') + path.sep) && existsSync(found) && statSync(found).isFile()
+    ? found
+    : null;
 }
 
 function isExecutableFile(file) {
@@ -297,7 +299,12 @@ export class App {
         const state = document.querySelector('[data-testid="drawer-panel"]')?.getAttribute('data-state');
         if (state) marks[state] ??= performance.now();
       });
-      window.__drawerWatch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state'] });
+      window.__drawerWatch.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-state'],
+      });
     });
     await this.page.getByRole('button', { name: 'Open menu', exact: true }).tap();
     await this.panel.and(this.page.locator('[data-state="open"]')).waitFor();

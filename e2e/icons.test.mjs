@@ -27,7 +27,10 @@ async function inspect(page, element, color) {
   return element.evaluate(
     async (node, { pngBase64, target }) => {
       const style = getComputedStyle(node);
-      const family = style.fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+      const family = style.fontFamily
+        .split(',')[0]
+        .trim()
+        .replace(/^["']|["']$/g, '');
       const char = node.textContent;
       await document.fonts.ready;
       const face = [...document.fonts].find((f) => f.family.replace(/^["']|["']$/g, '') === family);
@@ -36,7 +39,10 @@ async function inspect(page, element, color) {
         const ctx = canvas.getContext('2d');
         ctx.font = font;
         ctx.fillText(char, 8, 36);
-        return ctx.getImageData(0, 0, 48, 48).data.filter((_, i) => i % 4 === 3).join(',');
+        return ctx
+          .getImageData(0, 0, 48, 48)
+          .data.filter((_, i) => i % 4 === 3)
+          .join(',');
       };
       // Drawn with the icon font first, then with the fallback font alone: the same pixels mean the
       // icon font lacks the glyph.
@@ -50,10 +56,20 @@ async function inspect(page, element, color) {
       const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
       let matching = 0;
       for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - target[0]) + Math.abs(data[i + 1] - target[1]) + Math.abs(data[i + 2] - target[2]) < 60) matching += 1;
+        if (Math.abs(data[i] - target[0]) + Math.abs(data[i + 1] - target[1]) + Math.abs(data[i + 2] - target[2]) < 60)
+          matching += 1;
       }
       const { width, height } = node.getBoundingClientRect();
-      return { char, family, fontSize: style.fontSize, box: { width, height }, color: style.color, loaded: face?.status === 'loaded', drawnByFont, matching };
+      return {
+        char,
+        family,
+        fontSize: style.fontSize,
+        box: { width, height },
+        color: style.color,
+        loaded: face?.status === 'loaded',
+        drawnByFont,
+        matching,
+      };
     },
     { pngBase64: png.toString('base64'), target: color },
   );
@@ -80,7 +96,12 @@ async function inkBox(element) {
       [minX, minY, maxX, maxY] = [Math.min(minX, x), Math.min(minY, y), Math.max(maxX, x), Math.max(maxY, y)];
     }
     const scale = bitmap.width / node.getBoundingClientRect().width;
-    return { width: (maxX - minX + 1) / scale, height: (maxY - minY + 1) / scale, left: minX / scale, top: minY / scale };
+    return {
+      width: (maxX - minX + 1) / scale,
+      height: (maxY - minY + 1) / scale,
+      left: minX / scale,
+      top: minY / scale,
+    };
   }, png.toString('base64'));
 }
 
@@ -106,13 +127,18 @@ function iconTests(executablePath) {
       const app = await openApp(t, { browser: shared.browser, appOrigin: shared.server.origin, siteOrigin });
       await app.waitForSitePage('login');
       const menuButton = app.page.getByRole('button', { name: 'Open menu', exact: true });
-      const menuIcon = menuButton.locator('[aria-hidden="true"]').filter({ hasText: String.fromCodePoint(menuGlyph.codePoint) });
+      const menuIcon = menuButton
+        .locator('[aria-hidden="true"]')
+        .filter({ hasText: String.fromCodePoint(menuGlyph.codePoint) });
       await menuIcon.waitFor();
       expectDrawn(await inspect(app.page, menuIcon, rgb(theme.onAppBar)), menuGlyph, theme.onAppBar, 'app bar menu');
 
       await app.openDrawer();
       for (const entry of menuItems) {
-        const icon = app.row(entry.title).locator('[aria-hidden="true"]').filter({ hasText: String.fromCodePoint(entry.icon.codePoint) });
+        const icon = app
+          .row(entry.title)
+          .locator('[aria-hidden="true"]')
+          .filter({ hasText: String.fromCodePoint(entry.icon.codePoint) });
         await icon.waitFor();
         // Clear of the list's faded lower edge, as a person scrolls to it.
         await icon.evaluate((node) => node.scrollIntoView({ block: 'center' }));
@@ -128,12 +154,16 @@ function iconTests(executablePath) {
       await app.openDrawer();
       const off = [];
       for (const entry of menuItems) {
-        const icon = app.row(entry.title).locator('[aria-hidden="true"]').filter({ hasText: String.fromCodePoint(entry.icon.codePoint) });
+        const icon = app
+          .row(entry.title)
+          .locator('[aria-hidden="true"]')
+          .filter({ hasText: String.fromCodePoint(entry.icon.codePoint) });
         await icon.evaluate((node) => node.scrollIntoView({ block: 'center' }));
         const ink = await inkBox(icon);
         const size = Math.sqrt(ink.width * ink.height);
         const inside = ink.left >= 0 && ink.top >= 0 && ink.left + ink.width <= 24 && ink.top + ink.height <= 24;
-        if (size < 16 || size > 21.5 || !inside) off.push(`"${entry.title}": ink ${ink.width}×${ink.height} at ${ink.left},${ink.top}`);
+        if (size < 16 || size > 21.5 || !inside)
+          off.push(`"${entry.title}": ink ${ink.width}×${ink.height} at ${ink.left},${ink.top}`);
       }
       assert.deepEqual(off, []);
     });

@@ -93,14 +93,20 @@ withChromium('Pop-up script tests', (executablePath) => {
       const { page, posted } = await open(t, checkoutUrl);
       await page.locator('#open-blob').click();
       await page.waitForFunction(() => window.__posted.length > 0);
-      assert.deepEqual((await posted()).map((m) => m.kind), ['download']);
+      assert.deepEqual(
+        (await posted()).map((m) => m.kind),
+        ['download'],
+      );
     });
 
     it('keeps its opener and its own window.close', async (t) => {
       const { page, posted } = await open(t, checkoutUrl);
       assert.equal(await page.evaluate(() => window.__openerAtStart), null);
       await page.locator('#done').click();
-      assert.deepEqual((await posted()).filter((m) => m.kind === 'pop-up-closed'), []);
+      assert.deepEqual(
+        (await posted()).filter((m) => m.kind === 'pop-up-closed'),
+        [],
+      );
     });
   });
 

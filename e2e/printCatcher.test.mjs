@@ -17,7 +17,10 @@ const { siteSettings, linkHosts } = loadSiteSettings();
 const { printCatcherScript } = loadSource('src/printCatcher.ts');
 const fixtures = path.join(projectRoot, 'e2e', 'fixtures');
 // A 2x2 red PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8DwnwGMgRQAH+4D/dJQfRoAAAAASUVORK5CYII=', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8DwnwGMgRQAH+4D/dJQfRoAAAAASUVORK5CYII=',
+  'base64',
+);
 const SESSION = 'session=s3cret';
 
 /** What the library's bridge gives a page: `window.ReactNativeWebView.postMessage`. */
@@ -47,14 +50,19 @@ function printTests(executablePath) {
       }
       const file = url.slice(base.length);
       if (file === 'statement.html') {
-        return route.fulfill({ contentType: 'text/html; charset=utf-8', body: await readFile(path.join(fixtures, file), 'utf8') });
+        return route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: await readFile(path.join(fixtures, file), 'utf8'),
+        });
       }
       // Everything else only for the logged-in session.
-      if (!((await route.request().allHeaders()).cookie ?? '').includes(SESSION)) return route.fulfill({ status: 403, body: 'log in' });
+      if (!((await route.request().allHeaders()).cookie ?? '').includes(SESSION))
+        return route.fulfill({ status: 403, body: 'log in' });
       if (file === 'statement/statement.css') {
         return route.fulfill({ contentType: 'text/css', body: await readFile(path.join(fixtures, file), 'utf8') });
       }
-      if (/^statement\/(logo|logo@2x|stamp)\.png$/.test(file)) return route.fulfill({ contentType: 'image/png', body: PNG });
+      if (/^statement\/(logo|logo@2x|stamp)\.png$/.test(file))
+        return route.fulfill({ contentType: 'image/png', body: PNG });
       problems.push(`unknown file: ${url}`);
       return route.fulfill({ status: 404, body: '' });
     });
@@ -94,14 +102,21 @@ function printTests(executablePath) {
       await page.locator('#print').click();
       await page.waitForFunction(() => window.__posted.length > 0);
       const posted = await page.evaluate(() => window.__posted);
-      assert.deepEqual(posted.map((m) => m.kind), ['print']);
+      assert.deepEqual(
+        posted.map((m) => m.kind),
+        ['print'],
+      );
       // The page's own print handlers ran around the copy, and the page is as it was.
       assert.match(posted[0].html, /<body[^>]*class="printing"/);
       assert.equal(await page.evaluate(() => document.body.className), '');
 
       const { page: printed, requested } = await asPrinted(t, posted[0].html);
       const seen = await printed.evaluate(() => ({
-        images: [...document.images].map((image) => ({ id: image.id, shown: image.naturalWidth > 0, inline: image.src.startsWith('data:image/png') })),
+        images: [...document.images].map((image) => ({
+          id: image.id,
+          shown: image.naturalWidth > 0,
+          inline: image.src.startsWith('data:image/png'),
+        })),
         heading: getComputedStyle(document.querySelector('h1')).color,
         amount: getComputedStyle(document.querySelector('.amount')).fontWeight,
         stamp: getComputedStyle(document.getElementById('stamp')).backgroundImage.slice(0, 25),

@@ -41,11 +41,23 @@ function screenTests(executablePath) {
 
       const menu = await app.page.getByRole('button', { name: 'Open menu', exact: true }).boundingBox();
       const title = await app.page.getByRole('heading', { name: siteSettings.appBarTitle, exact: true }).boundingBox();
-      assert.ok(menu.y >= statusBar && title.y >= statusBar, `menu ${JSON.stringify(menu)} and title ${JSON.stringify(title)} clear the status bar`);
-      assert.ok(right(menu) <= title.x + 0.5, `menu button ${JSON.stringify(menu)} is left of the title ${JSON.stringify(title)}`);
+      assert.ok(
+        menu.y >= statusBar && title.y >= statusBar,
+        `menu ${JSON.stringify(menu)} and title ${JSON.stringify(title)} clear the status bar`,
+      );
+      assert.ok(
+        right(menu) <= title.x + 0.5,
+        `menu button ${JSON.stringify(menu)} is left of the title ${JSON.stringify(title)}`,
+      );
       const toolbarMiddle = statusBar + TOOLBAR_HEIGHT / 2;
-      for (const [what, box] of [['menu button', menu], ['title', title]]) {
-        assert.ok(Math.abs(centreY(box) - toolbarMiddle) <= 1, `${what} is centred in the toolbar: ${JSON.stringify(box)}`);
+      for (const [what, box] of [
+        ['menu button', menu],
+        ['title', title],
+      ]) {
+        assert.ok(
+          Math.abs(centreY(box) - toolbarMiddle) <= 1,
+          `${what} is centred in the toolbar: ${JSON.stringify(box)}`,
+        );
       }
       const frame = await app.iframe.boundingBox();
       assert.ok(frame.y >= bottom(bar) - 0.5, `the frame (top ${frame.y}) starts under the app bar`);
@@ -53,7 +65,7 @@ function screenTests(executablePath) {
   });
 
   describe('for a screen reader', () => {
-    it('the page has one level-one heading, the app bar\'s title', async (t) => {
+    it("the page has one level-one heading, the app bar's title", async (t) => {
       const app = await start(t);
       // axe's page-has-heading-one: an <h1> without a role of its own, or any heading of level 1.
       const levelOne = await app.page
@@ -73,7 +85,10 @@ function screenTests(executablePath) {
         });
         assert.ok(result.objectId, `no row "${title}"`);
         const { node } = await devtools.send('DOM.describeNode', { objectId: result.objectId });
-        const { nodes } = await devtools.send('Accessibility.getPartialAXTree', { backendNodeId: node.backendNodeId, fetchRelatives: false });
+        const { nodes } = await devtools.send('Accessibility.getPartialAXTree', {
+          backendNodeId: node.backendNodeId,
+          fetchRelatives: false,
+        });
         return nodes[0]?.description?.value ?? null;
       };
       const described = [];
@@ -103,8 +118,13 @@ function screenTests(executablePath) {
           await header.getByText(text, { exact: true }).evaluate((element) => {
             // What is painted behind the text: the nearest box with a colour of its own.
             let behind = element;
-            while (behind.parentElement && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') behind = behind.parentElement;
-            return { text: element.textContent, color: getComputedStyle(element).color, on: getComputedStyle(behind).backgroundColor };
+            while (behind.parentElement && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)')
+              behind = behind.parentElement;
+            return {
+              text: element.textContent,
+              color: getComputedStyle(element).color,
+              on: getComputedStyle(behind).backgroundColor,
+            };
           }),
         );
       }
@@ -129,8 +149,10 @@ function screenTests(executablePath) {
           row.getByText(title, { exact: true }).boundingBox(),
         ]);
         if (box.height < MIN_TOUCH) wrong.push(`"${title}" is ${box.height} tall`);
-        if (right(icon) > label.x + 0.5) wrong.push(`"${title}": icon ${JSON.stringify(icon)} is not left of its title ${JSON.stringify(label)}`);
-        if (Math.abs(centreY(icon) - centreY(label)) > 1) wrong.push(`"${title}": icon and title are not on one line (${centreY(icon)} and ${centreY(label)})`);
+        if (right(icon) > label.x + 0.5)
+          wrong.push(`"${title}": icon ${JSON.stringify(icon)} is not left of its title ${JSON.stringify(label)}`);
+        if (Math.abs(centreY(icon) - centreY(label)) > 1)
+          wrong.push(`"${title}": icon and title are not on one line (${centreY(icon)} and ${centreY(label)})`);
       }
       assert.deepEqual(wrong, []);
     });
@@ -142,27 +164,39 @@ function screenTests(executablePath) {
       assert.deepEqual(panel, { x: 0, y: 0, width: 280, height: 450 });
       // The content keeps to the panel and scrolls inside it, rather than running off its bottom.
       const sidebar = await app.page.getByTestId('sidebar').boundingBox();
-      assert.ok(sidebar.y >= panel.y && bottom(sidebar) <= bottom(panel) + 0.5, `the content ${JSON.stringify(sidebar)} fits the panel`);
+      assert.ok(
+        sidebar.y >= panel.y && bottom(sidebar) <= bottom(panel) + 0.5,
+        `the content ${JSON.stringify(sidebar)} fits the panel`,
+      );
       const share = app.row('Share');
       assert.ok((await share.boundingBox()).y >= bottom(panel), '"Share" starts below the fold');
 
       await share.scrollIntoViewIfNeeded();
       const shown = await share.boundingBox();
-      assert.ok(shown.y >= panel.y && bottom(shown) <= bottom(panel) + 0.5, `"Share" scrolled into the panel: ${JSON.stringify(shown)}`);
+      assert.ok(
+        shown.y >= panel.y && bottom(shown) <= bottom(panel) + 0.5,
+        `"Share" scrolled into the panel: ${JSON.stringify(shown)}`,
+      );
       await share.tap();
       await app.waitForDrawerClosed();
       assert.equal((await app.shareCalls()).length, 1, 'the tap reached "Share"');
     });
     // Drawn edge to edge, a phone's navigation bar covers the bottom of the window: scrolled to its
     // end, the list's last row must stop above it.
-    for (const viewport of [{ width: 412, height: 915 }, { width: 360, height: 640 }]) {
+    for (const viewport of [
+      { width: 412, height: 915 },
+      { width: 360, height: 640 },
+    ]) {
       it(`at ${viewport.width}×${viewport.height} under a 24 status bar and a 48 navigation bar, ends above the navigation bar`, async (t) => {
         const safeArea = { top: 24, right: 0, bottom: 48, left: 0 };
         const app = await start(t, { viewport, safeArea });
         await app.openDrawer();
-        await app.page.getByTestId('sidebar').locator('div').evaluateAll((elements) => {
-          for (const element of elements) element.scrollTop = element.scrollHeight;
-        });
+        await app.page
+          .getByTestId('sidebar')
+          .locator('div')
+          .evaluateAll((elements) => {
+            for (const element of elements) element.scrollTop = element.scrollHeight;
+          });
         const share = await app.row('Share').boundingBox();
         const safeBottom = viewport.height - safeArea.bottom;
         assert.ok(bottom(share) <= safeBottom + 0.5, `"Share" ${JSON.stringify(share)} ends above ${safeBottom}`);
@@ -190,7 +224,9 @@ function screenTests(executablePath) {
       it(`leaves no word alone on a last line at ${width} px`, async () => {
         const context = await shared.browser.newContext({ viewport: { width, height: 800 } });
         const page = await context.newPage();
-        await page.setContent('<style>@font-face{font-family:Roboto;src:local("Roboto"),local("Arial"),local("Liberation Sans"),local("DejaVu Sans")}p{font-family:Roboto,sans-serif;margin:0 32px;text-align:center}</style>');
+        await page.setContent(
+          '<style>@font-face{font-family:Roboto;src:local("Roboto"),local("Arial"),local("Liberation Sans"),local("DejaVu Sans")}p{font-family:Roboto,sans-serif;margin:0 32px;text-align:center}</style>',
+        );
         const texts = [...Object.values(failureTexts), rendererGoneText].flatMap(({ title, sentence }) => [
           [tieLastWords(title), '700 20px'],
           [tieLastWords(sentence), '400 16px'],

@@ -16,14 +16,32 @@ export interface ExpectedEntry {
   icon: { family: IconFamily; name: string; codePoint: number | null };
 }
 
-type Row = [title: string, section: MenuSection, url: string, opens: ExpectedEntry['opens'], address: string | null, family: IconFamily, icon: string, codePoint: number | null];
+type Row = [
+  title: string,
+  section: MenuSection,
+  url: string,
+  opens: ExpectedEntry['opens'],
+  address: string | null,
+  family: IconFamily,
+  icon: string,
+  codePoint: number | null,
+];
 
 /** The thirteen entries for the operator `s`. */
 export function expectedMenu(s: SiteSettings): ExpectedEntry[] {
   const chat = `https://wa.me/${s.contactPhone.slice(1)}`;
   const rows: Row[] = [
     ['Home', 'main', s.siteUrl, 'inside', s.siteUrl, 'MaterialIcons', 'home', null],
-    ['Privacy Policy', 'main', `${s.siteUrl}/privacy-policy.php`, 'inside', `${s.siteUrl}/privacy-policy.php`, 'MaterialIcons', 'privacy_tip', null],
+    [
+      'Privacy Policy',
+      'main',
+      `${s.siteUrl}/privacy-policy.php`,
+      'inside',
+      `${s.siteUrl}/privacy-policy.php`,
+      'MaterialIcons',
+      'privacy_tip',
+      null,
+    ],
     ['About Us', 'main', `${s.siteUrl}/about.php`, 'inside', `${s.siteUrl}/about.php`, 'MaterialIcons', 'info', null],
     ['Facebook', 'main', s.facebookUrl, 'outside', s.facebookUrl, 'FontAwesome5Brands', 'facebook', 0xf09a],
     ['Twitter', 'main', s.twitterUrl, 'outside', s.twitterUrl, 'FontAwesome5Brands', 'twitter', 0xf099],
@@ -32,9 +50,34 @@ export function expectedMenu(s: SiteSettings): ExpectedEntry[] {
     ['Contact Us', 'main', s.chatUrl, 'outside', chat, 'MaterialIcons', 'contact_mail', null],
     ['AIRTIME TO CASH', 'main', s.chatUrl, 'outside', chat, 'MaterialIcons', 'attach_money', null],
     ['Developer', 'main', s.developerUrl, 'outside', s.developerUrl, 'FontAwesome5Solid', 'code', 0xf121],
-    ['Rate us', 'more', s.rateUrl, 'outside', `https://play.google.com/store/apps/details?id=${s.storeAppId}`, 'MaterialIcons', 'star_rate', null],
-    ['More Apps', 'more', s.moreAppsUrl, 'outside', `https://play.google.com/store/apps/developer?id=${s.publisherName.replace(/ /g, '+')}`, 'MaterialIcons', 'apps', null],
+    [
+      'Rate us',
+      'more',
+      s.rateUrl,
+      'outside',
+      `https://play.google.com/store/apps/details?id=${s.storeAppId}`,
+      'MaterialIcons',
+      'star_rate',
+      null,
+    ],
+    [
+      'More Apps',
+      'more',
+      s.moreAppsUrl,
+      'outside',
+      `https://play.google.com/store/apps/developer?id=${s.publisherName.replace(/ /g, '+')}`,
+      'MaterialIcons',
+      'apps',
+      null,
+    ],
     ['Share', 'more', '', 'share', null, 'MaterialIcons', 'share', null],
   ];
-  return rows.map(([title, section, url, opens, address, family, name, codePoint]) => ({ title, section, url, opens, address, icon: { family, name, codePoint } }));
+  return rows.map(([title, section, url, opens, address, family, name, codePoint]) => ({
+    title,
+    section,
+    url,
+    opens,
+    address,
+    icon: { family, name, codePoint },
+  }));
 }

@@ -88,7 +88,11 @@ export async function makeDirectoryAsync(uri: string, options: { intermediates?:
   throw new Error(`Directory '${uri}' could not be created or already exists`);
 }
 
-export async function writeAsStringAsync(uri: string, content: string, options: { encoding?: string } = {}): Promise<void> {
+export async function writeAsStringAsync(
+  uri: string,
+  content: string,
+  options: { encoding?: string } = {},
+): Promise<void> {
   const path = pathOf(uri);
   // FileOutputStream: FileNotFoundException for a folder, or a file whose folder is missing.
   if (disk.folders.has(path) || !disk.folders.has(parentOf(path))) throw new Error(`${path}: open failed: ENOENT`);
@@ -100,9 +104,16 @@ export async function getContentUriAsync(uri: string): Promise<string> {
   const path = pathOf(uri);
   const file = path.slice('file://'.length);
   if (!disk.folders.has(parentOf(path))) {
-    throw new Error(`Directory for '${file}' doesn't exist. Please make sure directory '${parentOf(file)}' exists before calling downloadAsync.`);
+    throw new Error(
+      `Directory for '${file}' doesn't exist. Please make sure directory '${parentOf(file)}' exists before calling downloadAsync.`,
+    );
   }
-  if (path !== CACHE && !path.startsWith(`${CACHE}/`)) throw new Error(`Failed to find configured root that contains ${path}`);
-  const below = path.slice(CACHE.length + 1).split('/').map(encodeURIComponent).join('/');
+  if (path !== CACHE && !path.startsWith(`${CACHE}/`))
+    throw new Error(`Failed to find configured root that contains ${path}`);
+  const below = path
+    .slice(CACHE.length + 1)
+    .split('/')
+    .map(encodeURIComponent)
+    .join('/');
   return `content://${applicationId}.FileSystemFileProvider/cached_expo_files/${below}`;
 }

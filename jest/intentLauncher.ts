@@ -63,16 +63,23 @@ class FakeInstalledApps {
   }
 
   async startActivity(action: string, params: Omit<StartedIntent, 'action'>): Promise<{ resultCode: number }> {
-    if (this.waiting) throw new Error('IntentLauncher activity is already started. You need to wait for its result before starting another activity.');
+    if (this.waiting)
+      throw new Error(
+        'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
+      );
     const intent = { action, ...params };
     const scheme = params.data ? /^([a-z][a-z0-9+.-]*):/i.exec(params.data)?.[1]?.toLowerCase() : undefined;
     const takes = (app: InstalledApp) =>
       params.type
         ? app.types.includes(params.type) && (scheme === undefined || scheme === 'content' || scheme === 'file')
         : scheme !== undefined && app.schemes.includes(scheme);
-    const taker = this.apps.find((app) => (!params.packageName || app.packageName === params.packageName) && takes(app));
+    const taker = this.apps.find(
+      (app) => (!params.packageName || app.packageName === params.packageName) && takes(app),
+    );
     if (!taker) {
-      throw new Error(`No Activity found to handle Intent { act=${action} dat=${params.data} typ=${params.type} pkg=${params.packageName} }`);
+      throw new Error(
+        `No Activity found to handle Intent { act=${action} dat=${params.data} typ=${params.type} pkg=${params.packageName} }`,
+      );
     }
     this.started.push(intent);
     if (((params.flags ?? 0) & FLAG_ACTIVITY_NEW_TASK) === 0) {

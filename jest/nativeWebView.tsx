@@ -274,7 +274,9 @@ class FakeNativeWebView {
         return;
       }
       const lockIdentifier = this.nextLock++;
-      void this.props.onShouldStartLoadWithRequest?.(syntheticEvent({ target: 1, ...this.state(url), lockIdentifier }) as never);
+      void this.props.onShouldStartLoadWithRequest?.(
+        syntheticEvent({ target: 1, ...this.state(url), lockIdentifier }) as never,
+      );
       const shouldStart = this.locks.get(lockIdentifier);
       this.locks.delete(lockIdentifier);
       if (shouldStart !== false) this.frameLoads.push(url);
@@ -326,7 +328,8 @@ class FakeNativeWebView {
    */
   postMessage(data: string, from: string) {
     fromTest(() => {
-      if (this.props.messagingEnabled) void this.props.onMessage?.(syntheticEvent({ target: 1, ...this.state(from), data }) as never);
+      if (this.props.messagingEnabled)
+        void this.props.onMessage?.(syntheticEvent({ target: 1, ...this.state(from), data }) as never);
     });
   }
 
@@ -376,7 +379,10 @@ class FakeNativeWebView {
     };
   }
 
-  private emit(name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onLoadingProgress', nativeEvent: object) {
+  private emit(
+    name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onLoadingProgress',
+    nativeEvent: object,
+  ) {
     const event = syntheticEvent(nativeEvent);
     this.deliver(() => void this.props[name]?.(event));
   }

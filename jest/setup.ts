@@ -15,7 +15,9 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => {
     __esModule: true,
     default: {
       isFileUploadSupported: jest.fn(async () => true),
-      shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lock: number) => fake.nativeWebView.answerLock(shouldStart, lock)),
+      shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lock: number) =>
+        fake.nativeWebView.answerLock(shouldStart, lock),
+      ),
     },
   };
 });
@@ -31,7 +33,11 @@ jest.mock('react-native-safe-area-context', () => {
 // expo-linking's two calls the app makes go straight to its native module (build/Linking.js).
 jest.mock('expo-linking', () => {
   const { launchIntent } = jest.requireActual('./androidLinks');
-  return { __esModule: true, getLinkingURL: () => launchIntent.linkingUrl(), clearInitialURL: () => launchIntent.clearKept() };
+  return {
+    __esModule: true,
+    getLinkingURL: () => launchIntent.linkingUrl(),
+    clearInitialURL: () => launchIntent.clearKept(),
+  };
 });
 
 jest.mock('react-native/Libraries/AppState/AppState', () => ({
@@ -41,14 +47,18 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
 
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
   const { installedApps } = jest.requireActual('./intentLauncher');
-  return { __esModule: true, default: { startActivity: (action: string, params: object) => installedApps.startActivity(action, params) } };
+  return {
+    __esModule: true,
+    default: { startActivity: (action: string, params: object) => installedApps.startActivity(action, params) },
+  };
 });
 
 jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'));
 
 // expo-file-system's native module, as its Kotlin behaves; expo-modules-core's requireNativeModule
 // finds it where the phone's runtime installs it.
-(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExponentFileSystem = jest.requireActual('./fileSystem');
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExponentFileSystem =
+  jest.requireActual('./fileSystem');
 
 // expo-network's JavaScript reaches its native module through build/ExpoNetwork.js alone.
 jest.mock('expo-network/build/ExpoNetwork', () => {

@@ -55,4 +55,6 @@ class FakeShareSheet {
 
 export const shareSheet = new FakeShareSheet();
 
-export const shareAsync = jest.fn((uri: string, options?: { mimeType?: string; dialogTitle?: string }) => shareSheet.share(uri, options));
+export const shareAsync = jest.fn((uri: string, options?: { mimeType?: string; dialogTitle?: string }) =>
+  shareSheet.share(uri, options),
+);

@@ -19,7 +19,13 @@ describe('plugins/appSource', () => {
   it('refuses a file with a run-time import, naming the file and the import', async () => {
     const root = await mkdtemp(path.join(os.tmpdir(), 'app-source-'));
     await mkdir(path.join(root, 'src'));
-    await writeFile(path.join(root, 'src', 'theme.ts'), "import type { Glyph } from './siteSettings';\nimport { palette } from './palette';\nexport const theme = { palette };\nexport type G = Glyph;\n");
-    assert.throws(() => loadAppSource(root, 'src/theme.ts'), /^Error: src\/theme\.ts imports "\.\/palette" at run time/);
+    await writeFile(
+      path.join(root, 'src', 'theme.ts'),
+      "import type { Glyph } from './siteSettings';\nimport { palette } from './palette';\nexport const theme = { palette };\nexport type G = Glyph;\n",
+    );
+    assert.throws(
+      () => loadAppSource(root, 'src/theme.ts'),
+      /^Error: src\/theme\.ts imports "\.\/palette" at run time/,
+    );
   });
 });

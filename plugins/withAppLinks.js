@@ -29,14 +29,18 @@ function appLinkFilter(hosts) {
 
 /** Whether `filter` is a verified link filter for any of `hosts` (one this plugin wrote before). */
 function isAppLinkFilterFor(filter, hosts) {
-  return filter.$?.['android:autoVerify'] === 'true' && (filter.data ?? []).some((d) => hosts.includes(d.$?.['android:host']));
+  return (
+    filter.$?.['android:autoVerify'] === 'true' &&
+    (filter.data ?? []).some((d) => hosts.includes(d.$?.['android:host']))
+  );
 }
 
 /** Puts the App Links filter for `hosts` on the main activity of a parsed AndroidManifest.xml. */
 function addAppLinks(androidManifest, hosts) {
   if (!Array.isArray(hosts) || hosts.length === 0) throw new Error(`${PLUGIN}: no hosts to open in the app`);
   for (const host of hosts) {
-    if (typeof host !== 'string' || !HOST.test(host)) throw new Error(`${PLUGIN}: ${JSON.stringify(host)} is not a lower-case host name`);
+    if (typeof host !== 'string' || !HOST.test(host))
+      throw new Error(`${PLUGIN}: ${JSON.stringify(host)} is not a lower-case host name`);
   }
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(androidManifest);
   const filters = (activity['intent-filter'] ?? []).filter((filter) => !isAppLinkFilterFor(filter, hosts));

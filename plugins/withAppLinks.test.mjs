@@ -14,7 +14,10 @@ describe('plugins/withAppLinks', () => {
   const launcher = () => ({
     $: { 'android:name': '.MainActivity' },
     'intent-filter': [
-      { action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }], category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }] },
+      {
+        action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+        category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+      },
     ],
   });
   const manifest = () => ({ manifest: { $: {}, application: [{ $: {}, activity: [launcher()] }] } });
@@ -22,7 +25,10 @@ describe('plugins/withAppLinks', () => {
   const appLinkFilter = {
     $: { 'android:autoVerify': 'true' },
     action: [{ $: { 'android:name': VIEW } }],
-    category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }, { $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+    category: [
+      { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+      { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+    ],
     data: hosts.map((host) => ({ $: { 'android:scheme': 'https', 'android:host': host } })),
   };
 
@@ -32,13 +38,21 @@ describe('plugins/withAppLinks', () => {
     assert.deepEqual(filtersOf(addAppLinks(once, hosts)), [launcher()['intent-filter'][0], appLinkFilter]);
   });
 
-  for (const [what, bad] of [['no hosts', []], ['a URL', ['https://www.operator.example']], ['upper case', ['WWW.operator.example']], ['a wildcard', ['*.operator.example']]]) {
+  for (const [what, bad] of [
+    ['no hosts', []],
+    ['a URL', ['https://www.operator.example']],
+    ['upper case', ['WWW.operator.example']],
+    ['a wildcard', ['*.operator.example']],
+  ]) {
     it(`refuses ${what}`, () => assert.throws(() => addAppLinks(manifest(), bad), /withAppLinks/));
   }
 
   it("takes its hosts from src/siteSettings.ts: the site's host, then the bare domain it answers on", () => {
     const { siteSettings, linkHosts } = loadSiteSettings(ROOT);
     const host = new URL(siteSettings.siteUrl).hostname;
-    assert.deepEqual(linkHosts, siteSettings.siteAnswersOnDomain && siteSettings.siteDomain !== host ? [host, siteSettings.siteDomain] : [host]);
+    assert.deepEqual(
+      linkHosts,
+      siteSettings.siteAnswersOnDomain && siteSettings.siteDomain !== host ? [host, siteSettings.siteDomain] : [host],
+    );
   });
 });

@@ -18,13 +18,24 @@ const EXTRACTION_RULES = 'data_extraction_rules';
 const FULL_BACKUP_RULES = 'backup_rules';
 
 /** Every domain a rule can name: the app's private storage, its external files, and the device-protected ones. */
-const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 const excludeAll = (indent) => DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
 
 /** res/xml files by name: Android 12+'s rules for both kinds of copy, and Android 11's backup rules. */
 function backupRuleFiles() {
-  const head = '<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by plugins/withBackupRules.js: no file of the app leaves the phone. -->\n';
+  const head =
+    '<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by plugins/withBackupRules.js: no file of the app leaves the phone. -->\n';
   return {
     [`${EXTRACTION_RULES}.xml`]: [
       head + '<data-extraction-rules>',
@@ -37,7 +48,9 @@ function backupRuleFiles() {
       '</data-extraction-rules>',
       '',
     ].join('\n'),
-    [`${FULL_BACKUP_RULES}.xml`]: [head + '<full-backup-content>', excludeAll('  '), '</full-backup-content>', ''].join('\n'),
+    [`${FULL_BACKUP_RULES}.xml`]: [head + '<full-backup-content>', excludeAll('  '), '</full-backup-content>', ''].join(
+      '\n',
+    ),
   };
 }
 

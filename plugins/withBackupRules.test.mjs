@@ -23,7 +23,10 @@ const manifest = () => ({
 async function rulesIn(contents) {
   const doc = await XML.parseXMLAsync(contents);
   const [rootName] = Object.keys(doc);
-  const sections = rootName === 'data-extraction-rules' ? Object.entries(doc[rootName]).filter(([k]) => k !== '$') : [[rootName, [doc[rootName]]]];
+  const sections =
+    rootName === 'data-extraction-rules'
+      ? Object.entries(doc[rootName]).filter(([k]) => k !== '$')
+      : [[rootName, [doc[rootName]]]];
   return Object.fromEntries(
     sections.map(([name, [section]]) => [
       name,
@@ -49,15 +52,31 @@ describe('plugins/withBackupRules', () => {
   it('replaces rules another plugin or the template set, with its own', () => {
     const other = manifest();
     other.manifest.application[0].$['android:dataExtractionRules'] = '@xml/secure_store_data_extraction_rules';
-    assert.equal(applyBackupRules(other).manifest.application[0].$['android:dataExtractionRules'], '@xml/data_extraction_rules');
+    assert.equal(
+      applyBackupRules(other).manifest.application[0].$['android:dataExtractionRules'],
+      '@xml/data_extraction_rules',
+    );
   });
 
   it('excludes each domain whole from cloud backups, device transfers and Android 11 backups, and includes nothing', async () => {
     const files = backupRuleFiles();
     assert.deepEqual(Object.keys(files).sort(), ['backup_rules.xml', 'data_extraction_rules.xml']);
-    const everything = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'].map((d) => `${d}/.`);
+    const everything = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ].map((d) => `${d}/.`);
     const all = { include: 0, exclude: everything };
-    assert.deepEqual(await rulesIn(files['data_extraction_rules.xml']), { 'cloud-backup': all, 'device-transfer': all });
+    assert.deepEqual(await rulesIn(files['data_extraction_rules.xml']), {
+      'cloud-backup': all,
+      'device-transfer': all,
+    });
     assert.deepEqual(await rulesIn(files['backup_rules.xml']), { 'full-backup-content': all });
   });
 
@@ -69,10 +88,18 @@ describe('plugins/withBackupRules', () => {
       // The dangerous mod on its own, as expo prebuild calls it.
       const config = withBackupRules({ name: 'app', slug: 'app' });
       const mod = config.mods.android.dangerous;
-      const run = () => mod({ ...config, modRequest: { platformProjectRoot: android, projectRoot: root, platform: 'android' }, modResults: {} });
+      const run = () =>
+        mod({
+          ...config,
+          modRequest: { platformProjectRoot: android, projectRoot: root, platform: 'android' },
+          modResults: {},
+        });
       await run();
       await run();
-      assert.equal(await readFile(path.join(xml, 'data_extraction_rules.xml'), 'utf8'), backupRuleFiles()['data_extraction_rules.xml']);
+      assert.equal(
+        await readFile(path.join(xml, 'data_extraction_rules.xml'), 'utf8'),
+        backupRuleFiles()['data_extraction_rules.xml'],
+      );
       await mkdir(xml, { recursive: true });
       await writeFile(path.join(xml, 'backup_rules.xml'), '<full-backup-content />\n');
       await assert.rejects(run(), /withBackupRules: res\/xml\/backup_rules\.xml exists already/);

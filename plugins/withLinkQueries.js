@@ -24,7 +24,13 @@ function isActionIntent(intent, action) {
 function isViewIntentFor(intent, scheme) {
   const actions = (intent.action ?? []).map((a) => a.$?.['android:name']);
   const schemes = (intent.data ?? []).map((d) => d.$?.['android:scheme']);
-  return actions.length === 1 && actions[0] === VIEW && schemes.length === 1 && schemes[0] === scheme && !intent.category?.length;
+  return (
+    actions.length === 1 &&
+    actions[0] === VIEW &&
+    schemes.length === 1 &&
+    schemes[0] === scheme &&
+    !intent.category?.length
+  );
 }
 
 /**

@@ -30,7 +30,11 @@ describe('plugins/withPermissionLimits', () => {
     },
     {
       name: 'drops a plain request but keeps a block of the same permission',
-      manifest: manifestWith([permission(P('VIBRATE')), permission(P('CAMERA')), permission(P('CAMERA'), { 'tools:node': 'remove' })]),
+      manifest: manifestWith([
+        permission(P('VIBRATE')),
+        permission(P('CAMERA')),
+        permission(P('CAMERA'), { 'tools:node': 'remove' }),
+      ]),
       props: { drop: [P('VIBRATE'), P('CAMERA')] },
       expect: [{ 'android:name': P('CAMERA'), 'tools:node': 'remove' }],
     },

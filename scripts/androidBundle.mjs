@@ -23,9 +23,24 @@ const require = createRequire(path.join(ROOT, 'package.json'));
  * Returns `{ file, bytes, map, assets }` (`assets`: the export's list of bundled files) and, for
  * JavaScript, `code`. Throws with the end of the export's output when Metro fails.
  */
-export async function exportAndroid({ projectRoot = ROOT, outputDir, bytecode = false, assetMap = false, logFile = null }) {
+export async function exportAndroid({
+  projectRoot = ROOT,
+  outputDir,
+  bytecode = false,
+  assetMap = false,
+  logFile = null,
+}) {
   await rm(outputDir, { recursive: true, force: true });
-  const args = [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--source-maps', 'true', '--output-dir', outputDir];
+  const args = [
+    require.resolve('expo/bin/cli'),
+    'export',
+    '--platform',
+    'android',
+    '--source-maps',
+    'true',
+    '--output-dir',
+    outputDir,
+  ];
   if (!bytecode) args.push('--no-bytecode');
   if (assetMap) args.push('--dump-assetmap');
   const output = [];
@@ -50,7 +65,8 @@ export async function exportAndroid({ projectRoot = ROOT, outputDir, bytecode = 
 
   const android = JSON.parse(await readFile(path.join(outputDir, 'metadata.json'), 'utf8')).fileMetadata?.android;
   const extension = bytecode ? '.hbc' : '.js';
-  if (!android?.bundle?.endsWith(extension)) throw new Error(`${project}: the export has no ${extension} bundle (${android?.bundle})`);
+  if (!android?.bundle?.endsWith(extension))
+    throw new Error(`${project}: the export has no ${extension} bundle (${android?.bundle})`);
   const file = path.join(outputDir, android.bundle);
   return {
     file,
@@ -99,7 +115,7 @@ export function moduleSources({ code, map }) {
     }
     // Each module starts a line; its first mapped position is in its own source.
     const segment = (lines[line] ?? []).find((s) => s.length > 1);
-    sources.push(segment ? trace.resolvedSources?.[segment[1]] ?? trace.sources[segment[1]] : '(unmapped)');
+    sources.push(segment ? (trace.resolvedSources?.[segment[1]] ?? trace.sources[segment[1]]) : '(unmapped)');
   }
   return sources;
 }
@@ -118,7 +134,10 @@ export function withSourcePositions(text, { file, map }) {
   const trace = traceMapOf(map);
   const escaped = file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return String(text).replace(new RegExp(`${escaped}:(\\d+):(\\d+)`, 'g'), (whole, line, column) => {
-    const { source, line: originalLine } = originalPositionFor(trace, { line: Number(line), column: Math.max(0, Number(column) - 1) });
+    const { source, line: originalLine } = originalPositionFor(trace, {
+      line: Number(line),
+      column: Math.max(0, Number(column) - 1),
+    });
     return source ? `${source}:${originalLine}` : whole;
   });
 }

@@ -36,7 +36,8 @@ export async function readXml(file, rootName) {
   return rootOf(await XML.readXMLAsync({ path: file }), rootName, file);
 }
 
-export const readManifest = async (file) => rootOf(await AndroidConfig.Manifest.readAndroidManifestAsync(file), 'manifest', file);
+export const readManifest = async (file) =>
+  rootOf(await AndroidConfig.Manifest.readAndroidManifestAsync(file), 'manifest', file);
 
 export const kids = (element, name) => element?.[name] ?? [];
 export const kid = (element, name) => {
@@ -60,7 +61,11 @@ export function parseProperties(contents) {
 
 export const permission = (name, extra = {}) => ({ $: { 'android:name': name, ...extra } });
 export const manifestWith = (entries, extra = {}) => ({
-  manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, 'uses-permission': entries, ...extra },
+  manifest: {
+    $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+    'uses-permission': entries,
+    ...extra,
+  },
 });
 export const viewIntent = (scheme, category) => ({
   action: [{ $: { 'android:name': VIEW } }],
@@ -92,11 +97,15 @@ export function generatedProject() {
       symlink(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
     ]);
     try {
-      await promisify(execFile)(process.execPath, [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-        cwd: work,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
-        maxBuffer: 16 * 1024 * 1024,
-      });
+      await promisify(execFile)(
+        process.execPath,
+        [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+        {
+          cwd: work,
+          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+          maxBuffer: 16 * 1024 * 1024,
+        },
+      );
     } catch (error) {
       throw new Error(`expo prebuild failed:\n${error.stdout}\n${error.stderr}`);
     }

@@ -21,7 +21,7 @@ const require = createRequire(path.join(ROOT, 'package.json'));
  */
 export function parseFingerprint(text) {
   const value = String(text).trim();
-  const pairs = value.includes(':') ? value.split(':') : value.match(/../g) ?? [];
+  const pairs = value.includes(':') ? value.split(':') : (value.match(/../g) ?? []);
   const isHex = pairs.every((pair) => /^[0-9a-f]{2}$/i.test(pair)) && (value.includes(':') || value.length % 2 === 0);
   if (isHex && pairs.length === 32) return pairs.join(':').toUpperCase();
   if (isHex && pairs.length === 20) {
@@ -32,7 +32,8 @@ export function parseFingerprint(text) {
 
 /** The assetlinks.json statement that lets `packageName`, signed with any of `fingerprints`, open the site's links. */
 export function assetLinks(packageName, fingerprints) {
-  if (!/^[a-zA-Z]\w*(\.[a-zA-Z]\w*)+$/.test(packageName ?? '')) throw new Error(`${JSON.stringify(packageName)} is not an Android package name`);
+  if (!/^[a-zA-Z]\w*(\.[a-zA-Z]\w*)+$/.test(packageName ?? ''))
+    throw new Error(`${JSON.stringify(packageName)} is not an Android package name`);
   if (fingerprints.length === 0) throw new Error('give at least one SHA-256 fingerprint');
   return [
     {
@@ -52,12 +53,16 @@ function main(args) {
   try {
     process.stdout.write(`${JSON.stringify(assetLinks(packageName, args), null, 2)}\n`);
   } catch (error) {
-    process.stderr.write(`assetlinks: ${error.message}\nusage: npm run assetlinks -- <SHA-256 fingerprint> [<SHA-256 fingerprint> ...]\n`);
+    process.stderr.write(
+      `assetlinks: ${error.message}\nusage: npm run assetlinks -- <SHA-256 fingerprint> [<SHA-256 fingerprint> ...]\n`,
+    );
     process.exitCode = 2;
     return;
   }
   const where = loadSiteSettings(ROOT).linkHosts.map((host) => `  https://${host}/.well-known/assetlinks.json`);
-  process.stderr.write(`Publish this file, over https with no redirect and as application/json, at:\n${where.join('\n')}\n`);
+  process.stderr.write(
+    `Publish this file, over https with no redirect and as application/json, at:\n${where.join('\n')}\n`,
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main(process.argv.slice(2));

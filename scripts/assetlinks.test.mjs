@@ -34,7 +34,11 @@ describe('npm run assetlinks', () => {
     assert.deepEqual(JSON.parse(stdout), [
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: appJson.android.package, sha256_cert_fingerprints: [UPLOAD, PLAY] },
+        target: {
+          namespace: 'android_app',
+          package_name: appJson.android.package,
+          sha256_cert_fingerprints: [UPLOAD, PLAY],
+        },
       },
     ]);
     for (const host of linkHosts) assert.ok(stderr.includes(`https://${host}/.well-known/assetlinks.json`), stderr);
@@ -50,7 +54,7 @@ describe('npm run assetlinks', () => {
   });
 
   for (const [what, input] of [
-    ['keytool\'s form', UPLOAD],
+    ["keytool's form", UPLOAD],
     ['lower case', UPLOAD.toLowerCase()],
     ['bare hex digits', UPLOAD.replace(/:/g, '')],
     ['surrounding spaces', ` ${UPLOAD}\n`],

@@ -60,14 +60,16 @@ function askedFrom(stack, bundle, locate) {
 
 const packageOf = (source) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1] ?? null;
 
-const calls = (host, module, method) => host.calls.filter((c) => c.module === module && (!method || c.method === method));
+const calls = (host, module, method) =>
+  host.calls.filter((c) => c.module === module && (!method || c.method === method));
 const byLabel = (host, label) => {
   const node = host.nodes().find((n) => n.props.accessibilityLabel === label);
   assert.ok(node, `nothing on screen is labelled "${label}"`);
   return node;
 };
 const webViews = (host) => host.nodes().filter((n) => n.viewName === 'RNCWebView');
-const commandsOn = (host, viewName) => host.commands.filter((c) => c.viewName === viewName).map((c) => [c.name, ...c.args]);
+const commandsOn = (host, viewName) =>
+  host.commands.filter((c) => c.viewName === viewName).map((c) => [c.name, ...c.args]);
 
 // One export for every test in this file and the bundle checks.
 let bundle;
@@ -85,11 +87,14 @@ const trouble = (host) =>
 describe('what the boot host reads from the linked libraries', () => {
   it('fails, naming what it looked for, when an Expo module has no Kotlin source where autolinking says', () => {
     const empty = mkdtempSync(path.join(os.tmpdir(), 'no-module-'));
-    assert.throws(() => expoModuleDefinition(empty, 'expo.modules.sharing.SharingModule'), (error) => {
-      assert.match(error.message, /SharingModule\.kt/);
-      assert.ok(error.message.includes(empty), error.message);
-      return true;
-    });
+    assert.throws(
+      () => expoModuleDefinition(empty, 'expo.modules.sharing.SharingModule'),
+      (error) => {
+        assert.match(error.message, /SharingModule\.kt/);
+        assert.ok(error.message.includes(empty), error.message);
+        return true;
+      },
+    );
   });
 });
 
@@ -109,7 +114,11 @@ describe('the Android bundle started as the phone starts it', () => {
         if (!OPTIONAL_LOOKUPS[name]?.includes(packageOf(source))) unexplained.push(`${name} (asked from ${source})`);
       }
     }
-    assert.deepEqual(unexplained, [], 'the app asks for native modules that the Android build does not link; on a phone they are missing');
+    assert.deepEqual(
+      unexplained,
+      [],
+      'the app asks for native modules that the Android build does not link; on a phone they are missing',
+    );
   });
 
   it("shows one web view on the login page, with JavaScript on, laid out at the phone's width", () => {
@@ -157,12 +166,17 @@ describe('what the phone draws', () => {
     it(`ends the drawer's list above a ${bottom}px navigation bar`, async () => {
       const device = { ...DEFAULT_DEVICE, insets: { ...DEFAULT_DEVICE.insets, bottom } };
       const host = await bootApp({ bundle, root: ROOT, device });
-      const lists = host.nodes().filter((n) => n.viewName === 'RCTScrollView' && n.ancestors.some((a) => a.props.testID === 'sidebar'));
+      const lists = host
+        .nodes()
+        .filter((n) => n.viewName === 'RCTScrollView' && n.ancestors.some((a) => a.props.testID === 'sidebar'));
       assert.equal(lists.length, 1, trouble(host));
       // What lies between the list's frame and the drawer's bottom edge.
       const below = lists[0].ancestors
         .slice(lists[0].ancestors.findIndex((a) => a.props.testID === 'sidebar'))
-        .reduce((sum, a) => sum + (a.props.paddingBottom ?? 0) + (a.props.marginBottom ?? 0), lists[0].props.marginBottom ?? 0);
+        .reduce(
+          (sum, a) => sum + (a.props.paddingBottom ?? 0) + (a.props.marginBottom ?? 0),
+          lists[0].props.marginBottom ?? 0,
+        );
       assert.equal(below, bottom);
     });
   }
@@ -175,12 +189,17 @@ describe('what the phone draws', () => {
     ];
     const seen = icons.map(({ where }) => {
       const button = byLabel(host, where);
-      const texts = host.nodes().filter((n) => n.viewName === 'RCTText' && n.ancestors.some((a) => a.tag === button.tag));
+      const texts = host
+        .nodes()
+        .filter((n) => n.viewName === 'RCTText' && n.ancestors.some((a) => a.tag === button.tag));
       // The glyph is the text the row's title is not; none at all when it draws an empty box.
       const icon = texts.find((n) => host.textOf(n) !== where);
       if (!icon) return { where, drawn: null };
       const { fontFamily, fontSize, width, height, color } = icon.props;
-      return { where, drawn: { codePoint: host.textOf(icon).codePointAt(0), fontFamily, fontSize, width, height, color } };
+      return {
+        where,
+        drawn: { codePoint: host.textOf(icon).codePointAt(0), fontFamily, fontSize, width, height, color },
+      };
     });
     assert.deepEqual(
       seen,
@@ -241,15 +260,26 @@ describe('the failure screen on the phone', () => {
 
   /** What is painted behind `node`: the nearest of it and its ancestors with an opaque colour. */
   const paintedBehind = (node) => {
-    const painted = [node, ...node.ancestors.toReversed()].find((n) => n.props.backgroundColor != null && channels(n.props.backgroundColor)[3] === 1);
+    const painted = [node, ...node.ancestors.toReversed()].find(
+      (n) => n.props.backgroundColor != null && channels(n.props.backgroundColor)[3] === 1,
+    );
     return painted ? channels(painted.props.backgroundColor) : [255, 255, 255, 1];
   };
 
   it("asks expo-network only once the page failed, and says what the phone's connection says", async () => {
     const fresh = await bootApp({ bundle: androidBundle(), root: ROOT });
-    assert.equal(calls(fresh, 'ExpoNetwork', 'getNetworkStateAsync').length, 0, 'expo-network was asked before any page failed');
+    assert.equal(
+      calls(fresh, 'ExpoNetwork', 'getNetworkStateAsync').length,
+      0,
+      'expo-network was asked before any page failed',
+    );
     assert.equal(calls(host, 'ExpoNetwork', 'getNetworkStateAsync').length, 1);
-    const title = host.nodes().find((n) => n.viewName === 'RCTText' && n.props.accessibilityRole === 'header' && /connection|found/.test(host.textOf(n)));
+    const title = host
+      .nodes()
+      .find(
+        (n) =>
+          n.viewName === 'RCTText' && n.props.accessibilityRole === 'header' && /connection|found/.test(host.textOf(n)),
+      );
     assert.equal(title && host.textOf(title).replace(/\u00A0/g, ' '), 'No internet connection', trouble(host));
   });
 
@@ -257,7 +287,10 @@ describe('the failure screen on the phone', () => {
     assert.equal(trouble(host), '');
     const label = host.nodes().find((n) => n.viewName === 'RCTText' && host.textOf(n) === 'Try again');
     assert.ok(label, 'no "Try again" label is drawn');
-    assert.ok(label.ancestors.some((a) => a.props.accessibilityRole === 'button'), 'the label is not on a button');
+    assert.ok(
+      label.ancestors.some((a) => a.props.accessibilityRole === 'button'),
+      'the label is not on a button',
+    );
     const ratio = contrast(channels(label.props.color), paintedBehind(label));
     assert.ok(ratio >= 4.5, `"Try again" is ${ratio.toFixed(2)}:1 against its background`);
   });
@@ -270,11 +303,16 @@ describe('the failure screen on the phone', () => {
     const order = area.children.map((child) => ({ tag: child.tag, z: child.props.zIndex ?? 0 }));
     const paintIndex = (tag) => order.toSorted((a, b) => a.z - b.z).findIndex((c) => c.tag === tag);
     const [view] = webViews(host);
-    const webView = area.children.find((child) => child.tag === view.tag || view.ancestors.some((a) => a.tag === child.tag));
+    const webView = area.children.find(
+      (child) => child.tag === view.tag || view.ancestors.some((a) => a.tag === child.tag),
+    );
     assert.ok(webView, 'no web view in the browser area');
     assert.ok(paintIndex(problem.tag) > paintIndex(webView.tag), 'the failure screen is drawn under the web view');
     const { position, top, right, bottom, left, backgroundColor } = problem.props;
-    assert.deepEqual({ position, top, right, bottom, left }, { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    assert.deepEqual(
+      { position, top, right, bottom, left },
+      { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+    );
     assert.equal(channels(backgroundColor)[3], 1, 'the failure screen lets the page show through');
   });
 });
@@ -291,7 +329,13 @@ describe('Back on the phone', () => {
     const [config, , onAction] = alerts[0].args;
     assert.deepEqual(
       { ...config },
-      { title: 'Exit App', message: 'Do you want to exit the app?', buttonNegative: 'No', buttonPositive: 'Yes', cancelable: true },
+      {
+        title: 'Exit App',
+        message: 'Do you want to exit the app?',
+        buttonNegative: 'No',
+        buttonPositive: 'Yes',
+        cancelable: true,
+      },
     );
     assert.equal(exits(host), 0, 'Back left the app without asking');
 
@@ -326,7 +370,10 @@ describe('a tap on a drawer entry', () => {
     {
       entry: 'Facebook',
       expect: (host) => {
-        assert.deepEqual(calls(host, 'IntentAndroid', 'openURL').map((c) => c.args[0]), [siteSettings.facebookUrl]);
+        assert.deepEqual(
+          calls(host, 'IntentAndroid', 'openURL').map((c) => c.args[0]),
+          [siteSettings.facebookUrl],
+        );
         assert.deepEqual(commandsOn(host, 'RNCWebView'), [], 'an outside address was loaded in the app');
       },
     },
@@ -366,7 +413,11 @@ describe('an operator link opened with the app (App Links)', () => {
       const host = await bootApp({ bundle, root: ROOT, initialUrl: page === LOGIN_PAGE ? null : page });
       assert.equal(trouble(host), '');
       const [first] = host.startup.commits;
-      assert.equal(first?.webViews, 1, `the first commit has ${first?.webViews} web views (commits: ${JSON.stringify(host.startup.commits.map((c) => c.webViews))})`);
+      assert.equal(
+        first?.webViews,
+        1,
+        `the first commit has ${first?.webViews} web views (commits: ${JSON.stringify(host.startup.commits.map((c) => c.webViews))})`,
+      );
       assert.deepEqual(host.webViewHistory(), [[page]]);
     });
   }
@@ -412,16 +463,22 @@ describe('a link in a page for another app', () => {
       lockIdentifier: 1,
     });
     assert.equal(trouble(host), '');
-    assert.deepEqual(calls(host, 'RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').map((c) => c.args), [[false, 1]]);
+    assert.deepEqual(
+      calls(host, 'RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').map((c) => c.args),
+      [[false, 1]],
+    );
     const started = calls(host, 'ExpoIntentLauncher', 'startActivity');
     assert.equal(started.length, 1, 'the intent launcher was not asked');
     assert.equal(started[0].args[0], 'android.intent.action.VIEW');
-    assert.deepEqual({ ...started[0].args[1] }, {
-      data: 'upi://pay?amt=5',
-      packageName: 'com.bank.app',
-      category: 'android.intent.category.BROWSABLE',
-      flags: 0x10000000,
-    });
+    assert.deepEqual(
+      { ...started[0].args[1] },
+      {
+        data: 'upi://pay?amt=5',
+        packageName: 'com.bank.app',
+        category: 'android.intent.category.BROWSABLE',
+        flags: 0x10000000,
+      },
+    );
     assert.deepEqual(calls(host, 'IntentAndroid', 'openURL'), [], 'the link went to whichever app claims upi:');
   });
 });
@@ -431,31 +488,42 @@ describe('a file a page of the site makes (a blob: download)', () => {
     const host = await bootApp({ bundle, root: ROOT });
     const handOff = (c) => c.module === 'ExponentFileSystem' || c.module === 'ExpoSharing';
     const sources = moduleSources(bundle);
-    const loaded = () => host.startup.ran.map((i) => sources[i]).filter((source) => /fileHandOff|expo-file-system|expo-sharing/.test(source));
+    const loaded = () =>
+      host.startup.ran
+        .map((i) => sources[i])
+        .filter((source) => /fileHandOff|expo-file-system|expo-sharing/.test(source));
     assert.deepEqual(loaded(), [], 'the file hand-off was loaded before any page offered a file');
     const [view] = webViews(host);
     // react-native-webview's RNCWebView.java onMessage: the page's message goes to the JS module
     // RNCWebViewMessagingModule with the view's messagingModuleName, its data and the frame's origin.
-    const data = JSON.stringify({ kind: 'download', name: 'receipt #7.txt', type: 'text/plain', size: 3, base64: 'YWJj' });
+    const data = JSON.stringify({
+      kind: 'download',
+      name: 'receipt #7.txt',
+      type: 'text/plain',
+      size: 3,
+      base64: 'YWJj',
+    });
     await host.callFunctionOnModule('RNCWebViewMessagingModule', 'onMessage', [
-      { nativeEvent: { url: SITE, data, loading: false, canGoBack: false, canGoForward: false }, messagingModuleName: view.props.messagingModuleName },
+      {
+        nativeEvent: { url: SITE, data, loading: false, canGoBack: false, canGoForward: false },
+        messagingModuleName: view.props.messagingModuleName,
+      },
     ]);
     assert.equal(trouble(host), '');
     assert.ok(loaded().length > 0, 'the file hand-off was not loaded');
     // Plain data: the arguments were made in the bundle's realm.
-    const calls = JSON.parse(JSON.stringify(host.calls.filter(handOff).map(({ module, method, args }) => [module, method, ...args])));
+    const calls = JSON.parse(
+      JSON.stringify(host.calls.filter(handOff).map(({ module, method, args }) => [module, method, ...args])),
+    );
     // A folder of its own for each file.
     const folder = calls[0]?.[2];
     assert.match(folder, /^file:\/\/\/data\/user\/0\/app\/cache\/downloads\/[a-z0-9-]+\/$/);
     const file = `${folder}receipt%20%237.txt`;
-    assert.deepEqual(
-      calls,
-      [
-        ['ExponentFileSystem', 'makeDirectoryAsync', folder, { intermediates: true }],
-        ['ExponentFileSystem', 'writeAsStringAsync', file, 'YWJj', { encoding: 'base64' }],
-        ['ExpoSharing', 'shareAsync', file, { mimeType: 'text/plain', dialogTitle: 'receipt #7.txt' }],
-      ],
-    );
+    assert.deepEqual(calls, [
+      ['ExponentFileSystem', 'makeDirectoryAsync', folder, { intermediates: true }],
+      ['ExponentFileSystem', 'writeAsStringAsync', file, 'YWJj', { encoding: 'base64' }],
+      ['ExpoSharing', 'shareAsync', file, { mimeType: 'text/plain', dialogTitle: 'receipt #7.txt' }],
+    ]);
   });
 });
 
@@ -464,7 +532,10 @@ describe("what the site's pages hand the app to print and to view", () => {
   const fromPage = (host, data) => {
     const [view] = webViews(host);
     return host.callFunctionOnModule('RNCWebViewMessagingModule', 'onMessage', [
-      { nativeEvent: { url: SITE, data, loading: false, canGoBack: false, canGoForward: false }, messagingModuleName: view.props.messagingModuleName },
+      {
+        nativeEvent: { url: SITE, data, loading: false, canGoBack: false, canGoForward: false },
+        messagingModuleName: view.props.messagingModuleName,
+      },
     ]);
   };
   const plain = (value) => JSON.parse(JSON.stringify(value));
@@ -472,23 +543,31 @@ describe("what the site's pages hand the app to print and to view", () => {
   it("a page's print() reaches the linked expo-print with the page, by code loaded only then", async () => {
     const host = await bootApp({ bundle, root: ROOT });
     const sources = moduleSources(bundle);
-    const loaded = () => host.startup.ran.map((i) => sources[i]).filter((source) => /printPage|expo-print/.test(source));
+    const loaded = () =>
+      host.startup.ran.map((i) => sources[i]).filter((source) => /printPage|expo-print/.test(source));
     assert.deepEqual(loaded(), [], 'the print module was loaded before any page printed');
     assert.match(webViews(host)[0].props.injectedJavaScriptBeforeContentLoaded, /__appPrint/);
     const html = '<!DOCTYPE html>\n<html><head><base href="https://x/"></head><body>Statement</body></html>';
     await fromPage(host, JSON.stringify({ kind: 'print', html }));
     assert.equal(trouble(host), '');
     assert.ok(loaded().length > 0, 'the print module was not loaded');
-    assert.deepEqual(plain(calls(host, 'ExpoPrint').map(({ method, args }) => [method, ...args])), [['print', { html }]]);
+    assert.deepEqual(plain(calls(host, 'ExpoPrint').map(({ method, args }) => [method, ...args])), [
+      ['print', { html }],
+    ]);
   });
 
   it("a PDF opens in the phone's viewer through the linked intent launcher, not the share sheet", async () => {
     const host = await bootApp({ bundle, root: ROOT });
-    await fromPage(host, JSON.stringify({ kind: 'download', name: 'statement 3.pdf', type: 'application/pdf', size: 3, base64: 'YWJj' }));
+    await fromPage(
+      host,
+      JSON.stringify({ kind: 'download', name: 'statement 3.pdf', type: 'application/pdf', size: 3, base64: 'YWJj' }),
+    );
     assert.equal(trouble(host), '');
     // Saved in a folder of its own, as every file is.
     const [[file]] = plain(calls(host, 'ExponentFileSystem', 'getContentUriAsync').map((c) => c.args));
-    const folder = /^file:\/\/\/data\/user\/0\/app\/cache\/downloads\/([a-z0-9-]+)\/statement%203\.pdf$/.exec(file)?.[1];
+    const folder = /^file:\/\/\/data\/user\/0\/app\/cache\/downloads\/([a-z0-9-]+)\/statement%203\.pdf$/.exec(
+      file,
+    )?.[1];
     assert.ok(folder, `the PDF was not saved in a folder of its own: ${file}`);
     assert.deepEqual(plain(calls(host, 'ExpoIntentLauncher', 'startActivity').map((c) => c.args)), [
       [

@@ -20,13 +20,28 @@ import { loadAppSource } from '../plugins/appSource.js';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const FONTS_DIR = path.join(ROOT, 'assets', 'fonts');
 const require = createRequire(path.join(ROOT, 'package.json'));
-const VECTOR_FONTS = path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons/Fonts');
+const VECTOR_FONTS = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons/Fonts',
+);
 
 /** Where each icon family's whole font comes from, and the licence its cut keeps. */
 export const SOURCES = {
-  MaterialIcons: { file: 'MaterialIcons.ttf', licence: 'LICENSE-MaterialIcons.txt', licenceName: 'Apache License, Version 2.0' },
-  FontAwesome5Brands: { file: 'FontAwesome5_Brands.ttf', licence: 'LICENSE-FontAwesome.txt', licenceName: 'SIL Open Font License, Version 1.1' },
-  FontAwesome5Solid: { file: 'FontAwesome5_Solid.ttf', licence: 'LICENSE-FontAwesome.txt', licenceName: 'SIL Open Font License, Version 1.1' },
+  MaterialIcons: {
+    file: 'MaterialIcons.ttf',
+    licence: 'LICENSE-MaterialIcons.txt',
+    licenceName: 'Apache License, Version 2.0',
+  },
+  FontAwesome5Brands: {
+    file: 'FontAwesome5_Brands.ttf',
+    licence: 'LICENSE-FontAwesome.txt',
+    licenceName: 'SIL Open Font License, Version 1.1',
+  },
+  FontAwesome5Solid: {
+    file: 'FontAwesome5_Solid.ttf',
+    licence: 'LICENSE-FontAwesome.txt',
+    licenceName: 'SIL Open Font License, Version 1.1',
+  },
 };
 
 /**
@@ -42,11 +57,13 @@ export async function usedGlyphs() {
   const families = new Map();
   for (const { glyph, where } of uses) {
     if (!glyph || !(glyph.family in SOURCES)) throw new Error(`${where}: unknown icon family ${glyph?.family}`);
-    if (!families.has(glyph.family)) families.set(glyph.family, { family: glyph.family, fontFamily: iconFontFamily[glyph.family], glyphs: [] });
+    if (!families.has(glyph.family))
+      families.set(glyph.family, { family: glyph.family, fontFamily: iconFontFamily[glyph.family], glyphs: [] });
     families.get(glyph.family).glyphs.push({ name: glyph.name, codePoint: glyph.codePoint, where });
   }
   for (const family of Object.keys(SOURCES)) {
-    if (!families.has(family)) throw new Error(`no glyph is drawn from ${family}: drop the family rather than ship an empty font`);
+    if (!families.has(family))
+      throw new Error(`no glyph is drawn from ${family}: drop the family rather than ship an empty font`);
   }
   return [...families.values()];
 }
@@ -113,7 +130,12 @@ export function fontNames(font) {
   for (let i = 0, count = name.readUInt16BE(2); i < count; i++) {
     const r = 6 + 12 * i;
     if (name.readUInt16BE(r) !== 3) continue;
-    const raw = Buffer.from(name.subarray(strings + name.readUInt16BE(r + 10), strings + name.readUInt16BE(r + 10) + name.readUInt16BE(r + 8)));
+    const raw = Buffer.from(
+      name.subarray(
+        strings + name.readUInt16BE(r + 10),
+        strings + name.readUInt16BE(r + 10) + name.readUInt16BE(r + 8),
+      ),
+    );
     names[name.readUInt16BE(r + 6)] = raw.swap16().toString('utf16le');
   }
   return names;
@@ -121,7 +143,9 @@ export function fontNames(font) {
 
 /** A name table (format 0, Windows Unicode, US English) holding `names` by name id. */
 function nameTable(names) {
-  const ids = Object.keys(names).map(Number).sort((a, b) => a - b);
+  const ids = Object.keys(names)
+    .map(Number)
+    .sort((a, b) => a - b);
   const encoded = ids.map((id) => Buffer.from(names[id], 'utf16le').swap16());
   const header = Buffer.alloc(6 + 12 * ids.length);
   header.writeUInt16BE(0, 0);
@@ -222,7 +246,10 @@ export async function cutFonts() {
         `${family} (${file}) has no glyph for ${unknown.map((g) => `${hex(g.codePoint)} "${g.name}" (${g.where})`).join(', ')}`,
       );
     }
-    const text = [...new Set(glyphs.map((g) => g.codePoint))].sort((a, b) => a - b).map((c) => String.fromCodePoint(c)).join('');
+    const text = [...new Set(glyphs.map((g) => g.codePoint))]
+      .sort((a, b) => a - b)
+      .map((c) => String.fromCodePoint(c))
+      .join('');
     const cut = rename(await subsetFont(source, text, { targetFormat: 'truetype' }), fontFamily, licenceName);
     out.push({ family, fontFamily, file: `${fontFamily}.ttf`, glyphs, bytes: cut, sourceBytes: source.length });
   }
@@ -234,7 +261,9 @@ async function main() {
   for (const font of await cutFonts()) {
     await writeFile(path.join(FONTS_DIR, font.file), font.bytes);
     const glyphs = new Set(font.glyphs.map((g) => g.codePoint)).size;
-    console.log(`assets/fonts/${font.file}: ${glyphs} of ${SOURCES[font.family].file}'s glyphs, ${font.sourceBytes} -> ${font.bytes.length} bytes`);
+    console.log(
+      `assets/fonts/${font.file}: ${glyphs} of ${SOURCES[font.family].file}'s glyphs, ${font.sourceBytes} -> ${font.bytes.length} bytes`,
+    );
   }
 }
 

@@ -17,7 +17,8 @@ describe('icon fonts', () => {
       const shipped = await readShipped(fontFamily);
       const mapped = shipped ? mappedCodePoints(shipped) : new Set();
       for (const g of glyphs) {
-        if (!mapped.has(g.codePoint)) missing.push(`${fontFamily}.ttf lacks ${hex(g.codePoint)} "${g.name}" for ${g.where}`);
+        if (!mapped.has(g.codePoint))
+          missing.push(`${fontFamily}.ttf lacks ${hex(g.codePoint)} "${g.name}" for ${g.where}`);
       }
     }
     assert.deepEqual(missing, [], `the shipped fonts cannot draw these glyphs: ${FIX}`);
@@ -36,13 +37,20 @@ describe('icon fonts', () => {
   it('are the only fonts in assets/fonts/, with their licences, and app.json builds exactly them into the app', async () => {
     const fonts = (await usedGlyphs()).map(({ fontFamily }) => `${fontFamily}.ttf`).sort();
     const files = await readdir(FONTS_DIR);
-    assert.deepEqual(files.filter((f) => f.endsWith('.ttf')).sort(), fonts, `stray or missing fonts in assets/fonts/: ${FIX}`);
+    assert.deepEqual(
+      files.filter((f) => f.endsWith('.ttf')).sort(),
+      fonts,
+      `stray or missing fonts in assets/fonts/: ${FIX}`,
+    );
     for (const licence of new Set(Object.values(SOURCES).map((s) => s.licence))) {
       assert.ok(files.includes(licence), `assets/fonts/${licence} is missing`);
     }
     const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
     const plugin = appJson.plugins.find((p) => (Array.isArray(p) ? p[0] : p) === 'expo-font');
     assert.ok(Array.isArray(plugin), 'app.json has no ["expo-font", { fonts }] plugin entry');
-    assert.deepEqual([...plugin[1].fonts].sort(), fonts.map((f) => `./assets/fonts/${f}`));
+    assert.deepEqual(
+      [...plugin[1].fonts].sort(),
+      fonts.map((f) => `./assets/fonts/${f}`),
+    );
   });
 });

@@ -30,25 +30,38 @@ describe("react-native-webview's download manager request", () => {
   it("sends the cookies of the file's own address, so a session cookie with a Path reaches it", () => {
     // getCookie(protocol://host) gives only the cookies whose Path is "/": Downloads then
     // receives the login page under the statement's name.
-    const header = /val cookie = CookieManager\.getInstance\(\)\.getCookie\((\w+)\)\s*\n\s*request\.addRequestHeader\("Cookie", cookie\)/.exec(listener);
+    const header =
+      /val cookie = CookieManager\.getInstance\(\)\.getCookie\((\w+)\)\s*\n\s*request\.addRequestHeader\("Cookie", cookie\)/.exec(
+        listener,
+      );
     assert.ok(header, 'the Cookie header is no longer set from CookieManager.getCookie');
     assert.equal(header[1], 'url', `the Cookie header comes from getCookie(${header[1]}), not from the file's address`);
   });
 });
 
 describe("react-native-webview's download listener refuses Android packages", () => {
-  const source = read('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt');
+  const source = read(
+    'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+  );
   const listener = blockAt(source, 'setDownloadListener(');
   const predicate = blockAt(source, 'private fun isAndroidPackage(');
   // The Kotlin pattern, as JavaScript: `"\\.(apk|...)\\b".toRegex(RegexOption.IGNORE_CASE)`.
-  const kotlinPattern = /val androidPackageName = "((?:[^"\\]|\\.)*)"\.toRegex\(RegexOption\.IGNORE_CASE\)/.exec(source);
+  const kotlinPattern = /val androidPackageName = "((?:[^"\\]|\\.)*)"\.toRegex\(RegexOption\.IGNORE_CASE\)/.exec(
+    source,
+  );
   const packageName = kotlinPattern && new RegExp(kotlinPattern[1].replace(/\\\\/g, '\\'), 'i');
 
   it('returns before the request is queued, on the name the file would be saved under', () => {
-    const refusal = /if \(isAndroidPackage\(url, contentDisposition, mimetype, fileName\)\) \{[^}]*return@DownloadListener\s*\}/.exec(listener);
+    const refusal =
+      /if \(isAndroidPackage\(url, contentDisposition, mimetype, fileName\)\) \{[^}]*return@DownloadListener\s*\}/.exec(
+        listener,
+      );
     assert.ok(refusal, 'the listener does not return on isAndroidPackage(url, contentDisposition, mimetype, fileName)');
     // After the name is sanitised (the saved name), before anything reaches the DownloadManager.
-    assert.ok(refusal.index > listener.indexOf('fileName = fileName.replace(invalidCharRegex'), 'checked before the name is final');
+    assert.ok(
+      refusal.index > listener.indexOf('fileName = fileName.replace(invalidCharRegex'),
+      'checked before the name is final',
+    );
     for (const later of ['setDestinationInExternalPublicDir', 'module.setDownloadRequest', 'module.downloadFile']) {
       assert.ok(refusal.index < listener.indexOf(later), `checked after ${later}`);
     }
@@ -61,7 +74,10 @@ describe("react-native-webview's download listener refuses Android packages", ()
   });
 
   it("looks at the saved name, the address's path and the server's Content-Disposition", () => {
-    assert.match(predicate, /listOf\(fileName, path, contentDisposition\.orEmpty\(\)\)\.any \{ androidPackageName\.containsMatchIn\(it\) \}/);
+    assert.match(
+      predicate,
+      /listOf\(fileName, path, contentDisposition\.orEmpty\(\)\)\.any \{ androidPackageName\.containsMatchIn\(it\) \}/,
+    );
   });
 
   for (const [name, refused] of [
@@ -86,7 +102,10 @@ describe("react-native-webview's download listener refuses Android packages", ()
 });
 
 describe("expo-intent-launcher's startActivity", () => {
-  const start = blockAt(read('expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt'), 'AsyncFunction("startActivity")');
+  const start = blockAt(
+    read('expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt'),
+    'AsyncFunction("startActivity")',
+  );
 
   it('limits the intent to the package it is given, without a class name too', () => {
     // Without this the package is used only with a class name, and an intent: link's app is

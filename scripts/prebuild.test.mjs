@@ -13,12 +13,33 @@ import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
 import { loadSiteSettings } from '../plugins/appSource.js';
-import { P, ROOT, VIEW, attrs, generatedProject, kid, kids, parseProperties, readManifest, readXml, removeGeneratedProject, text } from './androidProject.mjs';
+import {
+  P,
+  ROOT,
+  VIEW,
+  attrs,
+  generatedProject,
+  kid,
+  kids,
+  parseProperties,
+  readManifest,
+  readXml,
+  removeGeneratedProject,
+  text,
+} from './androidProject.mjs';
 
 const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
 
 /** Refused to every page and library, whoever asks. */
-const BLOCKED = ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'ACCESS_WIFI_STATE'].map(P);
+const BLOCKED = [
+  'CAMERA',
+  'RECORD_AUDIO',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'READ_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'ACCESS_WIFI_STATE',
+].map(P);
 /** Requested on every Android version: the network, and whether the phone is online (expo-network). */
 const REQUESTED = [P('INTERNET'), P('ACCESS_NETWORK_STATE')];
 /** Requested only up to Android 9, for the browser's downloads. */
@@ -35,7 +56,7 @@ async function readPng(file) {
   let height = 0;
   let colorType = -1;
   const idat = [];
-  for (let at = 8; at < buf.length; ) {
+  for (let at = 8; at < buf.length;) {
     const length = buf.readUInt32BE(at);
     const type = buf.toString('latin1', at + 4, at + 8);
     const data = buf.subarray(at + 8, at + 8 + length);
@@ -110,7 +131,10 @@ describe('icon and splash images', () => {
       assert.equal(png.width, png.height, 'square');
       assert.ok(png.width >= 432, `at least 432 px (108 dp at xxxhdpi), is ${png.width}`);
       assert.ok(png.reach !== null, 'the image is empty');
-      assert.ok(png.reach <= c.maxReach, `logo reaches ${png.reach.toFixed(3)} of the width from the centre, limit ${c.maxReach.toFixed(3)}`);
+      assert.ok(
+        png.reach <= c.maxReach,
+        `logo reaches ${png.reach.toFixed(3)} of the width from the centre, limit ${c.maxReach.toFixed(3)}`,
+      );
       assert.ok(png.reach > c.maxReach * 0.6, `logo is tiny (${png.reach.toFixed(3)})`);
     });
   }
@@ -119,7 +143,12 @@ describe('icon and splash images', () => {
     const png = await readPng(path.join(ROOT, appJson.android.icon));
     assert.equal(png.width, png.height);
     assert.ok(png.width >= 512);
-    for (const [x, y] of [[0, 0], [png.width - 1, 0], [0, png.height - 1], [png.width >> 1, png.height >> 1]]) {
+    for (const [x, y] of [
+      [0, 0],
+      [png.width - 1, 0],
+      [0, png.height - 1],
+      [png.width >> 1, png.height >> 1],
+    ]) {
       assert.equal(png.alpha(x, y), 255, `transparent at ${x},${y}`);
     }
   });
@@ -139,7 +168,11 @@ describe('eas.json', () => {
       const build = eas.build?.[profile];
       assert.equal(build?.android?.buildType, buildType);
       assert.equal(build.android.gradleCommand, gradleCommand);
-      assert.equal(build.developmentClient, undefined, 'a development client needs expo-dev-client, which the app does not have');
+      assert.equal(
+        build.developmentClient,
+        undefined,
+        'a development client needs expo-dev-client, which the app does not have',
+      );
       assert.equal(build.distribution, distribution);
     });
   }
@@ -208,28 +241,41 @@ describe('expo prebuild --platform android', () => {
   const inTree = path.join(ROOT, 'android');
   const androidInTreeBefore = existsSync(inTree);
 
-  before(async () => {
-    android = await generatedProject();
-    const at = (rel) => path.join(android, rel);
-    const res = 'app/src/main/res';
-    const [manifest, strings, colors, styles, launcher, gradleProperties, buildGradle] = await Promise.all([
-      readManifest(at('app/src/main/AndroidManifest.xml')),
-      readXml(at(`${res}/values/strings.xml`), 'resources'),
-      readXml(at(`${res}/values/colors.xml`), 'resources'),
-      readXml(at(`${res}/values/styles.xml`), 'resources'),
-      readXml(at(`${res}/mipmap-anydpi-v26/ic_launcher.xml`), 'adaptive-icon'),
-      readFile(at('gradle.properties'), 'utf8'),
-      readFile(at('app/build.gradle'), 'utf8'),
-    ]);
-    Object.assign(generated, { manifest, strings, colors, styles, launcher, gradleProperties: parseProperties(gradleProperties), buildGradle });
-  }, { timeout: 180_000 });
+  before(
+    async () => {
+      android = await generatedProject();
+      const at = (rel) => path.join(android, rel);
+      const res = 'app/src/main/res';
+      const [manifest, strings, colors, styles, launcher, gradleProperties, buildGradle] = await Promise.all([
+        readManifest(at('app/src/main/AndroidManifest.xml')),
+        readXml(at(`${res}/values/strings.xml`), 'resources'),
+        readXml(at(`${res}/values/colors.xml`), 'resources'),
+        readXml(at(`${res}/values/styles.xml`), 'resources'),
+        readXml(at(`${res}/mipmap-anydpi-v26/ic_launcher.xml`), 'adaptive-icon'),
+        readFile(at('gradle.properties'), 'utf8'),
+        readFile(at('app/build.gradle'), 'utf8'),
+      ]);
+      Object.assign(generated, {
+        manifest,
+        strings,
+        colors,
+        styles,
+        launcher,
+        gradleProperties: parseProperties(gradleProperties),
+        buildGradle,
+      });
+    },
+    { timeout: 180_000 },
+  );
 
   const permissions = () => kids(generated.manifest, 'uses-permission');
   const entriesFor = (name) => permissions().filter((e) => attrs(e)['android:name'] === name);
   const application = () => kid(generated.manifest, 'application');
   const launcherActivity = () =>
     kids(application(), 'activity').find((a) =>
-      kids(a, 'intent-filter').some((f) => kids(f, 'category').some((c) => attrs(c)['android:name'] === 'android.intent.category.LAUNCHER')),
+      kids(a, 'intent-filter').some((f) =>
+        kids(f, 'category').some((c) => attrs(c)['android:name'] === 'android.intent.category.LAUNCHER'),
+      ),
     );
   const resource = (root, type, name) => kids(root, type).find((e) => attrs(e).name === name);
   const gradleValue = (key) => {
@@ -239,7 +285,17 @@ describe('expo prebuild --platform android', () => {
 
   describe('res/xml backup rules', () => {
     // Every domain a rule can name: Android 14's FullBackup.java, getTokenForXmlDomain.
-    const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    const DOMAINS = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
     const rulesFile = (name, rootName) => {
       const file = path.join(android, 'app/src/main/res/xml', name);
       return existsSync(file) ? readXml(file, rootName) : null;
@@ -257,7 +313,12 @@ describe('expo prebuild --platform android', () => {
         assert.ok(generated.extractionRules && generated.backupRules, 'res/xml has no backup rules');
         const section = rules();
         assert.deepEqual(kids(section, 'include'), []);
-        assert.deepEqual(kids(section, 'exclude').map(attrs).sort((a, b) => a.domain.localeCompare(b.domain)), [...DOMAINS].sort().map((domain) => ({ domain, path: '.' })));
+        assert.deepEqual(
+          kids(section, 'exclude')
+            .map(attrs)
+            .sort((a, b) => a.domain.localeCompare(b.domain)),
+          [...DOMAINS].sort().map((domain) => ({ domain, path: '.' })),
+        );
       });
     }
   });
@@ -280,7 +341,11 @@ describe('expo prebuild --platform android', () => {
         name: `requests ${LEGACY_STORAGE.name} only up to Android 9, over any library's cap`,
         check: () =>
           assert.deepEqual(entriesFor(LEGACY_STORAGE.name).map(attrs), [
-            { 'android:name': LEGACY_STORAGE.name, 'android:maxSdkVersion': LEGACY_STORAGE.maxSdkVersion, 'tools:replace': 'android:maxSdkVersion' },
+            {
+              'android:name': LEGACY_STORAGE.name,
+              'android:maxSdkVersion': LEGACY_STORAGE.maxSdkVersion,
+              'tools:replace': 'android:maxSdkVersion',
+            },
           ]),
       },
       {
@@ -295,10 +360,10 @@ describe('expo prebuild --platform android', () => {
       },
       ...[
         ['https', 'browsers, WhatsApp click-to-chat and Google Play'],
-        ['tel', 'the dialler, for a page\'s phone links'],
-        ['mailto', 'mail apps, for a page\'s e-mail links'],
-        ['sms', 'messaging apps, for a page\'s SMS links'],
-        ['whatsapp', 'WhatsApp, for a page\'s chat links'],
+        ['tel', "the dialler, for a page's phone links"],
+        ['mailto', "mail apps, for a page's e-mail links"],
+        ['sms', "messaging apps, for a page's SMS links"],
+        ['whatsapp', "WhatsApp, for a page's chat links"],
       ].map(([scheme, who]) => ({
         name: `lets Linking see ${who} (category-less ${scheme} VIEW query)`,
         check: () => {
@@ -314,10 +379,22 @@ describe('expo prebuild --platform android', () => {
       })),
       ...[
         ['android:allowBackup', 'false', 'keeps the logged-in session out of backups'],
-        ['android:dataExtractionRules', '@xml/data_extraction_rules', 'keeps it out of cloud backups and transfers to a new phone from Android 12 on'],
-        ['android:fullBackupContent', '@xml/backup_rules', 'keeps it out of backups up to Android 11, should allowBackup be turned on'],
+        [
+          'android:dataExtractionRules',
+          '@xml/data_extraction_rules',
+          'keeps it out of cloud backups and transfers to a new phone from Android 12 on',
+        ],
+        [
+          'android:fullBackupContent',
+          '@xml/backup_rules',
+          'keeps it out of backups up to Android 11, should allowBackup be turned on',
+        ],
         ['android:usesCleartextTraffic', 'false', 'allows no cleartext traffic'],
-        ['android:enableOnBackInvokedCallback', 'false', 'keeps the predictive back gesture off so Back reaches the app'],
+        [
+          'android:enableOnBackInvokedCallback',
+          'false',
+          'keeps the predictive back gesture off so Back reaches the app',
+        ],
         ['android:label', '@string/app_name', 'takes its label from app_name'],
         ['android:icon', '@mipmap/ic_launcher', 'uses the generated launcher icon'],
         ['android:roundIcon', '@mipmap/ic_launcher_round', 'uses the generated round icon'],
@@ -354,7 +431,10 @@ describe('expo prebuild --platform android', () => {
           assert.equal(layer('background'), '@color/iconBackground');
           assert.equal(layer('foreground'), '@mipmap/ic_launcher_foreground');
           assert.equal(layer('monochrome'), '@mipmap/ic_launcher_monochrome');
-          assert.equal(text(resource(generated.colors, 'color', 'iconBackground')), appJson.android.adaptiveIcon.backgroundColor);
+          assert.equal(
+            text(resource(generated.colors, 'color', 'iconBackground')),
+            appJson.android.adaptiveIcon.backgroundColor,
+          );
         },
       },
       {
@@ -377,14 +457,21 @@ describe('expo prebuild --platform android', () => {
           for (const font of fonts) {
             const built = path.join(android, 'app/src/main/assets/fonts', path.basename(font));
             assert.ok(existsSync(built), `${font} is not in the generated project`);
-            assert.ok((await readFile(built)).equals(await readFile(path.join(ROOT, font))), `${built} differs from ${font}`);
+            assert.ok(
+              (await readFile(built)).equals(await readFile(path.join(ROOT, font))),
+              `${built} differs from ${font}`,
+            );
           }
         },
       },
       ...densities.map((d) => ({
         name: `images are generated for ${d}`,
         check: () => {
-          for (const rel of [`mipmap-${d}/ic_launcher_foreground.webp`, `mipmap-${d}/ic_launcher.webp`, `drawable-${d}/splashscreen_logo.png`]) {
+          for (const rel of [
+            `mipmap-${d}/ic_launcher_foreground.webp`,
+            `mipmap-${d}/ic_launcher.webp`,
+            `drawable-${d}/splashscreen_logo.png`,
+          ]) {
             assert.ok(existsSync(path.join(android, 'app/src/main/res', rel)), `missing ${rel}`);
           }
         },
@@ -416,7 +503,10 @@ describe('expo prebuild --platform android', () => {
     assert.ok(file, 'no MainActivity.kt was generated');
     const source = await readFile(file, 'utf8');
     assert.match(source, /^import android\.webkit\.CookieManager$/m);
-    assert.match(source, /override fun onPause\(\) \{\s*super\.onPause\(\)\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}/);
+    assert.match(
+      source,
+      /override fun onPause\(\) \{\s*super\.onPause\(\)\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}/,
+    );
   });
 
   describe('App Links', () => {
@@ -429,22 +519,32 @@ describe('expo prebuild --platform android', () => {
       assert.equal(linkFilters().length, 1, 'https link filters on the launcher activity');
       const [filter] = linkFilters();
       assert.equal(attrs(filter)['android:autoVerify'], 'true');
-      assert.deepEqual(kids(filter, 'action').map((a) => attrs(a)['android:name']), [VIEW]);
-      assert.deepEqual(kids(filter, 'category').map((c) => attrs(c)['android:name']).sort(), [
-        'android.intent.category.BROWSABLE',
-        'android.intent.category.DEFAULT',
-      ]);
+      assert.deepEqual(
+        kids(filter, 'action').map((a) => attrs(a)['android:name']),
+        [VIEW],
+      );
+      assert.deepEqual(
+        kids(filter, 'category')
+          .map((c) => attrs(c)['android:name'])
+          .sort(),
+        ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+      );
     });
 
     it("names exactly the operator's hosts, https only, with no path or port limits", () => {
       const data = kids(linkFilters()[0], 'data').map(attrs);
       const { linkHosts } = loadSiteSettings(ROOT);
-      assert.deepEqual(data, linkHosts.map((host) => ({ 'android:scheme': 'https', 'android:host': host })));
+      assert.deepEqual(
+        data,
+        linkHosts.map((host) => ({ 'android:scheme': 'https', 'android:host': host })),
+      );
     });
 
     it('no other activity takes those links', () => {
       const others = kids(application(), 'activity').filter((a) => a !== launcherActivity());
-      const claims = others.flatMap((a) => kids(a, 'intent-filter')).filter((f) => kids(f, 'data').some((d) => attrs(d)['android:host']));
+      const claims = others
+        .flatMap((a) => kids(a, 'intent-filter'))
+        .filter((f) => kids(f, 'data').some((d) => attrs(d)['android:host']));
       assert.deepEqual(claims, []);
     });
 
@@ -453,29 +553,38 @@ describe('expo prebuild --platform android', () => {
     });
   });
 
-  it('leaves no android/ folder in the working tree', { skip: androidInTreeBefore && 'android/ was already there' }, () => {
-    assert.equal(existsSync(inTree), false);
-  });
+  it(
+    'leaves no android/ folder in the working tree',
+    { skip: androidInTreeBefore && 'android/ was already there' },
+    () => {
+      assert.equal(existsSync(inTree), false);
+    },
+  );
 });
 
 // ---------------------------------------------------------------------------------------------
 // What pages need from other apps: link schemes and the camera apps behind file inputs.
 
-describe('queries for pages\' links and camera capture', () => {
+describe("queries for pages' links and camera capture", () => {
   const CAPTURE = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
   const actionsOf = (intent) => (intent.action ?? []).map((a) => a.$['android:name']);
   let manifest;
 
-  before(async () => {
-    const android = await generatedProject();
-    manifest = await readManifest(path.join(android, 'app/src/main/AndroidManifest.xml'));
-  }, { timeout: 180_000 });
+  before(
+    async () => {
+      const android = await generatedProject();
+      manifest = await readManifest(path.join(android, 'app/src/main/AndroidManifest.xml'));
+    },
+    { timeout: 180_000 },
+  );
 
   const intents = () => (manifest.queries ?? []).flatMap((q) => q.intent ?? []);
 
   for (const action of CAPTURE) {
     it(`lets the web view's file input reach a camera app (${action} query)`, () => {
-      const matching = intents().filter((i) => actionsOf(i).length === 1 && actionsOf(i)[0] === action && !i.data && !i.category);
+      const matching = intents().filter(
+        (i) => actionsOf(i).length === 1 && actionsOf(i)[0] === action && !i.data && !i.category,
+      );
       assert.equal(matching.length, 1, JSON.stringify(intents()));
     });
   }
@@ -483,7 +592,8 @@ describe('queries for pages\' links and camera capture', () => {
   for (const scheme of ['http', 'market']) {
     it(`lets Linking see the apps for a page's ${scheme} links`, () => {
       const matching = intents().filter(
-        (i) => actionsOf(i).join() === VIEW && (i.data ?? []).some((d) => d.$['android:scheme'] === scheme) && !i.category,
+        (i) =>
+          actionsOf(i).join() === VIEW && (i.data ?? []).some((d) => d.$['android:scheme'] === scheme) && !i.category,
       );
       assert.equal(matching.length, 1);
     });
@@ -491,6 +601,9 @@ describe('queries for pages\' links and camera capture', () => {
 
   it('still requests no CAMERA: a declared but ungranted CAMERA makes the library drop the capture intent', () => {
     const camera = (manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] === P('CAMERA'));
-    assert.deepEqual(camera.map((p) => p.$), [{ 'android:name': P('CAMERA'), 'tools:node': 'remove' }]);
+    assert.deepEqual(
+      camera.map((p) => p.$),
+      [{ 'android:name': P('CAMERA'), 'tools:node': 'remove' }],
+    );
   });
 });

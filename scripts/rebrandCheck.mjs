@@ -49,7 +49,11 @@ function main() {
   const keep = process.env.KEEP === '1';
   try {
     execFileSync('git', ['clone', '--quiet', '--no-hardlinks', ROOT, dir], { stdio: 'inherit' });
-    execFileSync('git', ['checkout', '--quiet', execFileSync('git', ['rev-parse', ref], { cwd: ROOT }).toString().trim()], { cwd: dir, stdio: 'inherit' });
+    execFileSync(
+      'git',
+      ['checkout', '--quiet', execFileSync('git', ['rev-parse', ref], { cwd: ROOT }).toString().trim()],
+      { cwd: dir, stdio: 'inherit' },
+    );
     const file = path.join(dir, 'src', 'siteSettings.ts');
     writeFileSync(file, rebrand(readFileSync(file, 'utf8')));
     console.log(`Operator moved to ${OTHER_OPERATOR.siteUrl} in ${dir}/src/siteSettings.ts:`);

@@ -4,12 +4,25 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-export const STAGES = ['test:deps', 'typecheck', 'lint', 'test:unit', 'test:icons', 'test:boot', 'test:prebuild', 'test:native', 'test:e2e', 'bench:size', 'bench:startup'];
+export const STAGES = [
+  'test:deps',
+  'typecheck',
+  'lint',
+  'test:unit',
+  'test:icons',
+  'test:boot',
+  'test:prebuild',
+  'test:native',
+  'test:e2e',
+  'bench:size',
+  'bench:startup',
+];
 
 /**
  * The failed tests in a stage's output: node's TAP (`not ok` lines, with the suites they are in,
  * leaving out suites that failed only through a failed test inside), Jest's `●` headings,
- * TypeScript's and ESLint's error lines, and the Kotlin compiler's and unapplied patches' from test:native.
+ * TypeScript's and ESLint's error lines, the files Prettier would change, and the Kotlin compiler's and
+ * unapplied patches' from test:native.
  */
 export function failuresIn(output) {
   const failed = [];
@@ -44,6 +57,8 @@ export function failuresIn(output) {
     if (jest && jest[1] !== 'Console') failed.push(jest[1]);
     if (/error TS\d+:/.test(line)) failed.push(line.trim());
     if (/^\s+\d+:\d+\s+error\s/.test(line)) failed.push(`${lastFile(lines, i)}: ${line.trim()}`);
+    const unformatted = /^\[warn\] (?!Code style issues)(\S.*)$/.exec(line);
+    if (unformatted) failed.push(`${unformatted[1]}: not formatted (npm run format)`);
     const native = /^error: (\S+\.(?:kt|java):\d+:\d+: error: .*|patches\/\S+: .*)$/.exec(line);
     if (native) failed.push(native[1]);
   }
@@ -69,7 +84,9 @@ function runStage(stage) {
       output += chunk;
       process.stderr.write(chunk);
     });
-    child.on('close', (code, signal) => resolve({ stage, code: code ?? 1, signal, seconds: Math.round((Date.now() - started) / 1000), output }));
+    child.on('close', (code, signal) =>
+      resolve({ stage, code: code ?? 1, signal, seconds: Math.round((Date.now() - started) / 1000), output }),
+    );
   });
 }
 
@@ -85,7 +102,10 @@ export function summary(results) {
     out.push(`  ${how.padEnd(7)}  ${stage} (${result.seconds} s)`);
     if (result.code === 0) continue;
     const failed = failuresIn(result.output);
-    if (failed.length === 0) out.push(`             exit code ${result.code}${result.signal ? `, ${result.signal}` : ''}; see its output above`);
+    if (failed.length === 0)
+      out.push(
+        `             exit code ${result.code}${result.signal ? `, ${result.signal}` : ''}; see its output above`,
+      );
     for (const name of failed) out.push(`             ${name}`);
   }
   return out.join('\n');

@@ -35,14 +35,31 @@ not ok 2 - at the top
 
 describe('npm test summary', () => {
   for (const [what, output, expected] of [
-    ["node's TAP: the failed test with its suite and file, not the suite it failed", tap, ['e2e/app.test.mjs: drawer > closes on Escape', 'at the top']],
+    [
+      "node's TAP: the failed test with its suite and file, not the suite it failed",
+      tap,
+      ['e2e/app.test.mjs: drawer > closes on Escape', 'at the top'],
+    ],
     [
       "Jest's headings",
       'FAIL Android src/__tests__/Sidebar.test.tsx\n  ● drawer › a tap reports that very entry once\n\n    expect(received)\n',
       ['drawer › a tap reports that very entry once'],
     ],
-    ["TypeScript's errors", "src/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'.\n", ["src/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'."]],
-    ["ESLint's errors, with their file", '\n/work/x/src/a.ts\n  3:7  error  Unused  no-unused-vars\n', ['/work/x/src/a.ts: 3:7  error  Unused  no-unused-vars']],
+    [
+      "TypeScript's errors",
+      "src/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'.\n",
+      ["src/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'."],
+    ],
+    [
+      "ESLint's errors, with their file",
+      '\n/work/x/src/a.ts\n  3:7  error  Unused  no-unused-vars\n',
+      ['/work/x/src/a.ts: 3:7  error  Unused  no-unused-vars'],
+    ],
+    [
+      "Prettier's unformatted files",
+      'Checking formatting...\n[warn] src/a.ts\n[warn] e2e/b.mjs\n[warn] Code style issues found in 2 files. Run Prettier with --write to fix.\n',
+      ['src/a.ts: not formatted (npm run format)', 'e2e/b.mjs: not formatted (npm run format)'],
+    ],
     [
       "test:native's compiler errors and unapplied patches",
       "error: android/app/src/main/java/com/example/app/MainActivity.kt:70:34: error: unresolved reference 'flussh'.\n        CookieManager.getInstance().flussh()\n                                    ^^^^^^\nerror: patches/x+1.0.0.patch: node_modules/x/A.kt: hunk 1 of the patch is not applied (run npx patch-package)\n",
@@ -61,7 +78,14 @@ describe('npm test summary', () => {
       { stage: 'typecheck', code: 2, seconds: 9, output: 'nothing to name' },
     ]);
     const lines = text.split('\n').slice(2);
-    assert.deepEqual(lines.slice(0, 3), ['  passed   test:deps (3 s)', '  FAILED   typecheck (9 s)', '             exit code 2; see its output above']);
-    assert.deepEqual(lines.slice(3), STAGES.slice(2).map((stage) => `  not run  ${stage}`));
+    assert.deepEqual(lines.slice(0, 3), [
+      '  passed   test:deps (3 s)',
+      '  FAILED   typecheck (9 s)',
+      '             exit code 2; see its output above',
+    ]);
+    assert.deepEqual(
+      lines.slice(3),
+      STAGES.slice(2).map((stage) => `  not run  ${stage}`),
+    );
   });
 });

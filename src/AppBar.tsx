@@ -14,7 +14,10 @@ interface AppBarProps {
 export function AppBar({ title, onMenuPress }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]} testID="app-bar">
+    <View
+      style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="app-bar"
+    >
       <View style={styles.toolbar}>
         <Pressable
           onPress={onMenuPress}

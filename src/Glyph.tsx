@@ -32,7 +32,11 @@ export function Glyph({ glyph, color, size = ICON_SIZE }: GlyphProps) {
   if (!ready) return <View style={box} />;
   return (
     <Text
-      style={[styles.glyph, box, { fontFamily, fontSize: size * EM_OF_BOX[glyph.family] * (glyph.scale ?? 1), lineHeight: size, color }]}
+      style={[
+        styles.glyph,
+        box,
+        { fontFamily, fontSize: size * EM_OF_BOX[glyph.family] * (glyph.scale ?? 1), lineHeight: size, color },
+      ]}
       accessible={false}
       importantForAccessibility="no"
       aria-hidden

@@ -41,7 +41,11 @@ export function Sidebar({ menuItems, onItemTap }: SidebarProps) {
     // Drawn edge to edge, the navigation bar covers the drawer's bottom: the list ends above it.
     <View style={[styles.surface, { paddingBottom: insets.bottom }]} testID="sidebar">
       {/* More entries than fit on a small phone: the list shows that it scrolls. */}
-      <ScrollView {...scrollCues} contentContainerStyle={[styles.list, scrollCues.contentContainerStyle]} testID="sidebar-list">
+      <ScrollView
+        {...scrollCues}
+        contentContainerStyle={[styles.list, scrollCues.contentContainerStyle]}
+        testID="sidebar-list"
+      >
         <Header />
         {main.map(row)}
         <View style={styles.divider} testID="sidebar-divider">
@@ -117,7 +121,13 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 60, height: 60 },
   brandText: { marginLeft: 12, alignItems: 'flex-start', flexShrink: 1 },
-  appName: { color: theme.onDrawerHeader, fontSize: 20, fontWeight: '700', fontFamily: theme.fontFamily, marginBottom: 4 },
+  appName: {
+    color: theme.onDrawerHeader,
+    fontSize: 20,
+    fontWeight: '700',
+    fontFamily: theme.fontFamily,
+    marginBottom: 4,
+  },
   headerText: { color: theme.onDrawerHeader, fontSize: 14, fontFamily: theme.fontFamily },
   contactFirst: { marginTop: 12 },
   contactNext: { marginTop: 4 },

@@ -155,7 +155,11 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
           // The keyboard covers the navigation bar too: whichever reaches higher sets the bottom.
           style={[
             styles.body,
-            { paddingBottom: Math.max(insets.bottom, keyboardOverlap), paddingLeft: insets.left, paddingRight: insets.right },
+            {
+              paddingBottom: Math.max(insets.bottom, keyboardOverlap),
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
           ]}
         >
           <EmbeddedBrowser
@@ -181,7 +185,9 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
               busy={problem.retrying}
             />
           )}
-          {problem?.kind === 'renderer' && <ProblemScreen {...rendererGoneText} actionLabel="Reload" onAction={loads.reload} />}
+          {problem?.kind === 'renderer' && (
+            <ProblemScreen {...rendererGoneText} actionLabel="Reload" onAction={loads.reload} />
+          )}
           <ProgressBar store={loads.progress} />
         </View>
       </View>

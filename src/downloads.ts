@@ -100,7 +100,9 @@ export function safeFileName(name: unknown, mimeType: string): string {
   if (utf8Length(safe) > MAX_NAME_BYTES) {
     const dot = safe.lastIndexOf('.');
     const extension = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : '';
-    safe = cutToBytes(safe.slice(0, safe.length - extension.length), MAX_NAME_BYTES - utf8Length(extension)).trimEnd() + extension;
+    safe =
+      cutToBytes(safe.slice(0, safe.length - extension.length), MAX_NAME_BYTES - utf8Length(extension)).trimEnd() +
+      extension;
   }
   if (!safe) safe = 'download';
   const lastDot = safe.lastIndexOf('.');
@@ -119,7 +121,10 @@ export function safeFileName(name: unknown, mimeType: string): string {
  * own pages (`operatorHosts` over https): other sites' pages and frames get the same bridge, and
  * are ignored.
  */
-export function readDownloadMessage({ from, data }: { from: string; data: string }, operatorHosts: readonly string[]): DownloadOutcome | null {
+export function readDownloadMessage(
+  { from, data }: { from: string; data: string },
+  operatorHosts: readonly string[],
+): DownloadOutcome | null {
   if (!isOperatorOrigin(from, operatorHosts)) return null;
   let message: unknown;
   try {
@@ -129,7 +134,8 @@ export function readDownloadMessage({ from, data }: { from: string; data: string
   }
   if (typeof message !== 'object' || message === null) return null;
   const m = message as Record<string, unknown>;
-  if (m.kind === 'download-failed') return { accepted: false, reason: `A page's download could not be read: ${String(m.reason)}` };
+  if (m.kind === 'download-failed')
+    return { accepted: false, reason: `A page's download could not be read: ${String(m.reason)}` };
   if (m.kind !== 'download') return null;
   const mimeType = mimeTypeOf(m.type);
   const name = safeFileName(m.name, mimeType);
@@ -139,6 +145,7 @@ export function readDownloadMessage({ from, data }: { from: string; data: string
     return { accepted: false, reason: `${name} did not arrive whole` };
   }
   const bytes = (base64.length / 4) * 3 - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
-  if (bytes > MAX_DOWNLOAD_BYTES) return { accepted: false, reason: `${name} is larger than ${MAX_DOWNLOAD_BYTES} bytes` };
+  if (bytes > MAX_DOWNLOAD_BYTES)
+    return { accepted: false, reason: `${name} is larger than ${MAX_DOWNLOAD_BYTES} bytes` };
   return { accepted: true, file: { name, mimeType, base64 } };
 }

@@ -27,7 +27,8 @@ export const cameraInputScript = `(function () {
     });
   };
   var mend = function (input) {
-    if (input instanceof HTMLInputElement && input.type === 'file' && input.hasAttribute('capture') && !takesImages(input)) {
+    var isFile = input instanceof HTMLInputElement && input.type === 'file';
+    if (isFile && input.hasAttribute('capture') && !takesImages(input)) {
       input.removeAttribute('capture');
     }
   };

@@ -89,7 +89,9 @@ export function createPageRules(loadPage: (url: string) => void): PageRules {
     },
     // Camera inputs and pop-ups on every page; downloads and printing only on the operator's (the
     // download script comes after the pop-up script, so it sees a new window for a file first).
-    pageScript: `${cameraInputScript}\n${popUpScript}\n${downloadCatcherScript(linkHosts)}\n${printCatcherScript(linkHosts)}`,
+    pageScript: [cameraInputScript, popUpScript, downloadCatcherScript(linkHosts), printCatcherScript(linkHosts)].join(
+      '\n',
+    ),
     onPageMessage: (message: PageMessage) => {
       const popUp = readPopUpMessage(message);
       if (popUp?.kind === 'opened') {

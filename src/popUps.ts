@@ -30,14 +30,17 @@ export const popUpScript = `(function () {
     var lower = name.toLowerCase();
     if (lower === '' || lower === '_self' || lower === '_top' || lower === '_parent') return false;
     if (lower === '_blank') return true;
-    return !Array.prototype.some.call(document.querySelectorAll('iframe, frame'), function (f) { return f.name === name; });
+    return !Array.prototype.some.call(document.querySelectorAll('iframe, frame'), function (f) {
+      return f.name === name;
+    });
   };
 
   var open = window.open;
   window.open = function (url, target) {
     // No address (or about:blank) hands back the page's own window, and nothing navigates.
     var address = url === undefined || url === null ? '' : String(url);
-    if (address !== '' && !/^about:blank$/i.test(new URL(address, location.href).href) && (arguments.length < 2 || opensWindow(target === undefined ? '_blank' : target))) {
+    var named = arguments.length < 2 || opensWindow(target === undefined ? '_blank' : target);
+    if (address !== '' && !/^about:blank$/i.test(new URL(address, location.href).href) && named) {
       opening();
     }
     return open.apply(this, arguments);
@@ -50,13 +53,18 @@ export const popUpScript = `(function () {
   window.addEventListener('submit', function (event) {
     if (event.defaultPrevented) return;
     var submitter = event.submitter;
-    var target = submitter && submitter.hasAttribute('formtarget') ? submitter.getAttribute('formtarget') : event.target.target;
+    var target =
+      submitter && submitter.hasAttribute('formtarget') ? submitter.getAttribute('formtarget') : event.target.target;
     if (opensWindow(target)) opening();
   });
 
   // Reached as a pop-up: this frame is its own opener.
   if (window.opener === window) {
-    Object.defineProperty(window, 'opener', { configurable: true, get: function () { return null; }, set: function () {} });
+    Object.defineProperty(window, 'opener', {
+      configurable: true,
+      get: function () { return null; },
+      set: function () {},
+    });
     window.close = function () { post({ kind: 'pop-up-closed' }); };
   }
 })();`;

@@ -140,7 +140,9 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
       copied.removeAttribute('loading');
       if (!source) return;
       copied.setAttribute('src', absolute(source, doc.baseURI));
-      waits.push(asDataUrl(absolute(source, doc.baseURI)).then(function (found) { copied.setAttribute('src', found); }));
+      waits.push(asDataUrl(absolute(source, doc.baseURI)).then(function (found) {
+        copied.setAttribute('src', found);
+      }));
     });
     // <picture>'s sources would choose again, without the session.
     Array.prototype.forEach.call(copy.querySelectorAll('picture > source'), remove);
@@ -150,7 +152,9 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
       if (!sheet || sheet.disabled) return remove(copied);
       var text = sheetText(sheet);
       if (text === null) {
-        if (copied.hasAttribute('href')) copied.setAttribute('href', absolute(copied.getAttribute('href'), doc.baseURI));
+        if (copied.hasAttribute('href')) {
+          copied.setAttribute('href', absolute(copied.getAttribute('href'), doc.baseURI));
+        }
         return;
       }
       var style = document.createElement('style');
@@ -166,7 +170,9 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
       waits.push(inlineCss(sheetText(sheet) || '', doc.baseURI).then(function (css) { style.textContent = css; }));
     });
     Array.prototype.forEach.call(copy.querySelectorAll('[style*="url("]'), function (element) {
-      waits.push(inlineCss(element.getAttribute('style'), doc.baseURI).then(function (css) { element.setAttribute('style', css); }));
+      waits.push(inlineCss(element.getAttribute('style'), doc.baseURI).then(function (css) {
+        element.setAttribute('style', css);
+      }));
     });
     Array.prototype.forEach.call(copy.querySelectorAll('script, noscript, base, meta[http-equiv]'), remove);
     var base = document.createElement('base');

@@ -7,7 +7,8 @@ import { reportError } from './reportError';
 /** The address to open for `link`, or null after logging why it is not opened. */
 function acceptLink(link: unknown): string | null {
   const target = typeof link === 'string' ? operatorLinkTarget(link) : null;
-  if (target === null) reportError(new Error(`Ignored a link that is not to the operator's site: ${JSON.stringify(link)}`));
+  if (target === null)
+    reportError(new Error(`Ignored a link that is not to the operator's site: ${JSON.stringify(link)}`));
   return target;
 }
 

@@ -27,7 +27,8 @@ export function createClock({ onError }) {
 
   const addTimer = (callback, delay, args, every) => {
     const id = nextId++;
-    if (typeof callback === 'function') timers.set(id, { at: now + Math.max(0, Number(delay) || 0), callback, args, every });
+    if (typeof callback === 'function')
+      timers.set(id, { at: now + Math.max(0, Number(delay) || 0), callback, args, every });
     return id;
   };
 
@@ -38,7 +39,12 @@ export function createClock({ onError }) {
     clearInterval: (id) => void timers.delete(id),
     requestAnimationFrame: (callback) => {
       const id = nextId++;
-      timers.set(id, { at: (Math.floor(now / FRAME_MS) + 1) * FRAME_MS, callback: () => callback(now), args: [], every: null });
+      timers.set(id, {
+        at: (Math.floor(now / FRAME_MS) + 1) * FRAME_MS,
+        callback: () => callback(now),
+        args: [],
+        every: null,
+      });
       return id;
     },
     cancelAnimationFrame: (id) => void timers.delete(id),
@@ -88,7 +94,8 @@ export function createClock({ onError }) {
   /** Fires the earliest timer due by `until`; false when there is none. */
   function fireNext(until) {
     let first = null;
-    for (const [id, timer] of timers) if (!first || timer.at < first[1].at || (timer.at === first[1].at && id < first[0])) first = [id, timer];
+    for (const [id, timer] of timers)
+      if (!first || timer.at < first[1].at || (timer.at === first[1].at && id < first[0])) first = [id, timer];
     if (!first || first[1].at > until) return false;
     const [id, timer] = first;
     now = Math.max(now, timer.at);

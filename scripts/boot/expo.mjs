@@ -45,7 +45,10 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
   // Constants of modules the app reads, as their Kotlin definitions compute them.
   const constants = {
     // expo-file-system's FileSystemLegacyModule.kt: Uri.fromFile(cacheDirectory) + "/".
-    ExponentFileSystem: { cacheDirectory: 'file:///data/user/0/app/cache/', documentDirectory: 'file:///data/user/0/app/files/' },
+    ExponentFileSystem: {
+      cacheDirectory: 'file:///data/user/0/app/cache/',
+      documentDirectory: 'file:///data/user/0/app/files/',
+    },
     // expo-print's PrintModule.kt: Constant("Orientation").
     ExpoPrint: { Orientation: { portrait: 'portrait', landscape: 'landscape' } },
   };
@@ -63,12 +66,18 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
     // "cached_expo_files" (res/xml/file_system_provider_paths.xml).
     ExponentFileSystem: {
       getContentUriAsync: (uri) =>
-        realm.Promise.resolve(uri.replace(/^file:\/\/\/data\/user\/0\/app\/cache\//, 'content://app.FileSystemFileProvider/cached_expo_files/')),
+        realm.Promise.resolve(
+          uri.replace(
+            /^file:\/\/\/data\/user\/0\/app\/cache\//,
+            'content://app.FileSystemFileProvider/cached_expo_files/',
+          ),
+        ),
     },
     // expo-network's NetworkModule.kt `fetchNetworkState` (lines 203-219) on a phone with no active
     // network: the one state the boot test's failures come from.
     ExpoNetwork: {
-      getNetworkStateAsync: () => realm.Promise.resolve(realm.data({ type: 'NONE', isInternetReachable: false, isConnected: false })),
+      getNetworkStateAsync: () =>
+        realm.Promise.resolve(realm.data({ type: 'NONE', isInternetReachable: false, isConnected: false })),
     },
     // expo-linking's ExpoLinkingModule.kt: the launch intent's data, kept by its activity listener
     // at onCreate (LinkingReactActivityLifecycleListener.kt), until cleared.

@@ -80,11 +80,18 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
   const clock = createClock({ onError });
   let views = null;
   const onCommit = (nodes) => {
-    startup.commits.push({ ms: performance.now() - startedAt, factories: startup.factories, webViews: nodes.filter((n) => n.viewName === 'RNCWebView').length });
+    startup.commits.push({
+      ms: performance.now() - startedAt,
+      factories: startup.factories,
+      webViews: nodes.filter((n) => n.viewName === 'RNCWebView').length,
+    });
     views.onCommit(nodes);
   };
   const fabric = createFabric({ onError, onCommit, onCommand: (command, node) => views.onCommand(command, node) });
-  views = createNativeViews({ clock, dispatch: (node, type, payload) => fabric.dispatchEvent(node, type, realm.data(payload)) });
+  views = createNativeViews({
+    clock,
+    dispatch: (node, type, payload) => fabric.dispatchEvent(node, type, realm.data(payload)),
+  });
   const { nativeModuleProxy } = createTurboModules({
     linked,
     device,
@@ -109,8 +116,15 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
   Object.assign(sandbox, clock.globals, {
     // Hermes's own globals beyond the language: the engine identifies itself (React Native then
     // keeps the engine's Promise) and ships TextEncoder.
-    HermesInternal: { hasPromise: () => true, getEpilogues: () => [], getRuntimeProperties: () => ({ 'OSS Release Version': 'boot' }) },
-    TextEncoder: vm.runInContext('(class TextEncoder { get encoding() { return "utf-8"; } encode(s = "") { return Uint8Array.from(unescape(encodeURIComponent(String(s))), (c) => c.charCodeAt(0)); } })', context),
+    HermesInternal: {
+      hasPromise: () => true,
+      getEpilogues: () => [],
+      getRuntimeProperties: () => ({ 'OSS Release Version': 'boot' }),
+    },
+    TextEncoder: vm.runInContext(
+      '(class TextEncoder { get encoding() { return "utf-8"; } encode(s = "") { return Uint8Array.from(unescape(encodeURIComponent(String(s))), (c) => c.charCodeAt(0)); } })',
+      context,
+    ),
     // ReactInstance::initializeRuntime and defineReactInstanceFlags
     RN$Bridgeless: true,
     RN$useAlwaysAvailableJSErrorHandling: false,
@@ -196,12 +210,34 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     },
     /** A finger down and up on `node`, as Android's TouchEventEmitter reports it. */
     async tap(node) {
-      const touch = { identifier: 0, target: node.tag, pageX: 10, pageY: 10, locationX: 10, locationY: 10, screenX: 10, screenY: 10, force: 1 };
+      const touch = {
+        identifier: 0,
+        target: node.tag,
+        pageX: 10,
+        pageY: 10,
+        locationX: 10,
+        locationY: 10,
+        screenX: 10,
+        screenY: 10,
+        force: 1,
+      };
       const at = (timestamp) => ({ ...touch, timestamp });
       const start = at(clock.now());
-      clock.guarded(() => fabric.dispatchEvent(node, 'topTouchStart', realm.data({ ...start, touches: [start], changedTouches: [start], targetTouches: [start] })));
+      clock.guarded(() =>
+        fabric.dispatchEvent(
+          node,
+          'topTouchStart',
+          realm.data({ ...start, touches: [start], changedTouches: [start], targetTouches: [start] }),
+        ),
+      );
       const end = at(clock.now() + 50);
-      clock.guarded(() => fabric.dispatchEvent(node, 'topTouchEnd', realm.data({ ...end, touches: [], changedTouches: [end], targetTouches: [] })));
+      clock.guarded(() =>
+        fabric.dispatchEvent(
+          node,
+          'topTouchEnd',
+          realm.data({ ...end, touches: [], changedTouches: [end], targetTouches: [] }),
+        ),
+      );
       await clock.settle();
     },
   };
@@ -238,7 +274,9 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     await clock.settle();
     const appRegistry = clock.guarded(() => vm.runInContext('RN$AppRegistry', context));
     if (!appRegistry) throw new Error('The bundle never installed RN$AppRegistry');
-    clock.guarded(() => appRegistry.runApplication('main', realm.data({ rootTag: ROOT_TAG, initialProps: {}, fabric: true }), 0));
+    clock.guarded(() =>
+      appRegistry.runApplication('main', realm.data({ rootTag: ROOT_TAG, initialProps: {}, fabric: true }), 0),
+    );
     await clock.settle();
   } catch (error) {
     onError(error);

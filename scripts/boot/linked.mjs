@@ -36,7 +36,9 @@ const read = (file) => readFileSync(file, 'utf8');
 
 /** The body of the named method, from its name to the matching closing brace or expression end. */
 function methodBody(source, name) {
-  const start = source.search(new RegExp(`\\b(fun|NativeModule|public\\s+\\w+)\\s+${name}\\s*\\(|\\b${name}\\s*\\(\\s*(name|String)`));
+  const start = source.search(
+    new RegExp(`\\b(fun|NativeModule|public\\s+\\w+)\\s+${name}\\s*\\(|\\b${name}\\s*\\(\\s*(name|String)`),
+  );
   if (start === -1) return '';
   let depth = 0;
   let seen = false;
@@ -98,12 +100,16 @@ function defaultCxxModules(reactNative, jsSpecs) {
   const names = [];
   for (const [, cls] of source.matchAll(/name == (\w+)::kModuleName/g)) {
     const header = headers.find((h) => existsSync(h) && new RegExp(`class ${cls}\\b`).test(read(h)));
-    if (!header) throw new Error(`DefaultTurboModules.cpp names ${cls}, and none of the headers it includes declares it:\n  ${headers.join('\n  ')}`);
+    if (!header)
+      throw new Error(
+        `DefaultTurboModules.cpp names ${cls}, and none of the headers it includes declares it:\n  ${headers.join('\n  ')}`,
+      );
     const text = read(header);
     const literal = /kModuleName\s*=\s*"([^"]+)"/.exec(text);
     const cxxSpec = new RegExp(`class ${cls}\\b[^{]*public\\s+(\\w+)CxxSpec<`).exec(text);
     const name = literal?.[1] ?? (cxxSpec && jsSpecName(cxxSpec[1], jsSpecs)) ?? (cxxSpec && `${cxxSpec[1]}Cxx`);
-    if (!name) throw new Error(`${header}: no kModuleName literal and no *CxxSpec base class to take ${cls}'s module name from`);
+    if (!name)
+      throw new Error(`${header}: no kModuleName literal and no *CxxSpec base class to take ${cls}'s module name from`);
     names.push(name);
   }
   return names;
@@ -113,7 +119,10 @@ function defaultCxxModules(reactNative, jsSpecs) {
 export function expoModuleDefinition(sourceDir, classifier) {
   const className = classifier.split('.').pop();
   const file = walk(sourceDir).find((f) => path.basename(f) === `${className}.kt`);
-  if (!file) throw new Error(`Expo autolinking lists the module ${classifier}, and there is no ${className}.kt under ${sourceDir} to read its functions from`);
+  if (!file)
+    throw new Error(
+      `Expo autolinking lists the module ${classifier}, and there is no ${className}.kt under ${sourceDir} to read its functions from`,
+    );
   const source = read(file);
   const all = (kind) => [...source.matchAll(new RegExp(`\\b${kind}\\("([^"]+)"`, 'g'))].map((m) => m[1]);
   return {
@@ -155,7 +164,10 @@ function runJson(root, args) {
   const require = createRequire(path.join(root, 'package.json'));
   // expo's own entry to its autolinking CLI (the one prebuild and the Gradle plugin run).
   const bin = require.resolve('expo/bin/autolinking');
-  const result = spawnSync(process.execPath, [bin, ...args, '--platform', 'android', '--json'], { cwd: root, encoding: 'utf8' });
+  const result = spawnSync(process.execPath, [bin, ...args, '--platform', 'android', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) throw new Error(`expo-modules-autolinking ${args[0]} failed:\n${result.stderr}`);
   return JSON.parse(result.stdout);
 }
@@ -173,8 +185,14 @@ export function linkedNativeModules(root) {
   const add = (names, from) => names.forEach((name) => turboModules.set(name, from));
 
   const java = path.join(reactNative, 'ReactAndroid/src/main/java/com/facebook/react');
-  add(packageContents(path.join(java, 'runtime/CoreReactPackage.kt'), coreSources, jsSpecs), 'react-native CoreReactPackage');
-  add(packageContents(path.join(java, 'shell/MainReactPackage.kt'), coreSources, jsSpecs), 'react-native MainReactPackage');
+  add(
+    packageContents(path.join(java, 'runtime/CoreReactPackage.kt'), coreSources, jsSpecs),
+    'react-native CoreReactPackage',
+  );
+  add(
+    packageContents(path.join(java, 'shell/MainReactPackage.kt'), coreSources, jsSpecs),
+    'react-native MainReactPackage',
+  );
   add(defaultCxxModules(reactNative, jsSpecs), 'react-native DefaultTurboModules');
 
   const community = runJson(root, ['react-native-config']);

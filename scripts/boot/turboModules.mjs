@@ -17,23 +17,53 @@ import { linkedModuleHost } from './linked.mjs';
  */
 function androidFeatureFlags(reactNative) {
   const flags = {};
-  const defaults = readFileSync(path.join(reactNative, 'ReactCommon/react/featureflags/ReactNativeFeatureFlagsDefaults.h'), 'utf8');
-  for (const [, name, value] of defaults.matchAll(/\b(\w+)\(\) override \{\s*return ([^;]+);/g)) {
-    flags[name] = value === 'true' ? true : value === 'false' ? false : /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value.replace(/^"|"$/g, '');
-  }
-  const newArch = readFileSync(
-    path.join(reactNative, 'ReactAndroid/src/main/java/com/facebook/react/internal/featureflags/ReactNativeNewArchitectureFeatureFlagsDefaults.kt'),
+  const defaults = readFileSync(
+    path.join(reactNative, 'ReactCommon/react/featureflags/ReactNativeFeatureFlagsDefaults.h'),
     'utf8',
   );
-  for (const [, name, value] of newArch.matchAll(/override fun (\w+)\(\): \w+ = (\w+)/g)) flags[name] = value === 'true' ? true : value === 'false' ? false : value;
+  for (const [, name, value] of defaults.matchAll(/\b(\w+)\(\) override \{\s*return ([^;]+);/g)) {
+    flags[name] =
+      value === 'true'
+        ? true
+        : value === 'false'
+          ? false
+          : /^-?\d+(\.\d+)?$/.test(value)
+            ? Number(value)
+            : value.replace(/^"|"$/g, '');
+  }
+  const newArch = readFileSync(
+    path.join(
+      reactNative,
+      'ReactAndroid/src/main/java/com/facebook/react/internal/featureflags/ReactNativeNewArchitectureFeatureFlagsDefaults.kt',
+    ),
+    'utf8',
+  );
+  for (const [, name, value] of newArch.matchAll(/override fun (\w+)\(\): \w+ = (\w+)/g))
+    flags[name] = value === 'true' ? true : value === 'false' ? false : value;
   return flags;
 }
 
-export function createTurboModules({ linked, device, realm, clock, calls, onError, onUnlinked, reactNative, initialUrl }) {
+export function createTurboModules({
+  linked,
+  device,
+  realm,
+  clock,
+  calls,
+  onError,
+  onUnlinked,
+  reactNative,
+  initialUrl,
+}) {
   const { window, insets, android } = device;
   const reactNativeVersion = JSON.parse(readFileSync(path.join(reactNative, 'package.json'), 'utf8')).version;
   const [major, minor, patch] = reactNativeVersion.split('.').map(Number);
-  const metrics = (scale) => ({ width: window.width * scale, height: window.height * scale, scale: window.scale, fontScale: 1, densityDpi: 160 * window.scale });
+  const metrics = (scale) => ({
+    width: window.width * scale,
+    height: window.height * scale,
+    scale: window.scale,
+    fontScale: 1,
+    densityDpi: 160 * window.scale,
+  });
   const resolved = (value) => realm.Promise.resolve(realm.data(value));
   const flags = androidFeatureFlags(reactNative);
 
@@ -70,7 +100,13 @@ export function createTurboModules({ linked, device, realm, clock, calls, onErro
     },
     // modules.dialog.DialogModule: constants from android.content.DialogInterface.
     DialogManagerAndroid: {
-      getConstants: () => ({ buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }),
+      getConstants: () => ({
+        buttonClicked: 'buttonClicked',
+        dismissed: 'dismissed',
+        buttonPositive: -1,
+        buttonNegative: -2,
+        buttonNeutral: -3,
+      }),
       showAlert() {},
     },
     // modules.intent.IntentModule: every https link has an app on a phone with a browser.
@@ -114,7 +150,9 @@ export function createTurboModules({ linked, device, realm, clock, calls, onErro
       reportException: (data) => {
         // The JS stack the report carries (columns 0-based), as the red screen would show it.
         const error = new Error(`${data.isFatal ? 'fatal' : 'soft'}: ${data.message}`);
-        const frames = (data.stack ?? []).map((f) => `    at ${f.methodName} (${f.file}:${f.lineNumber}:${(f.column ?? 0) + 1})`);
+        const frames = (data.stack ?? []).map(
+          (f) => `    at ${f.methodName} (${f.file}:${f.lineNumber}:${(f.column ?? 0) + 1})`,
+        );
         error.stack = [`Error: ${error.message}`, ...frames].join('\n');
         onError(error);
       },
@@ -139,7 +177,8 @@ export function createTurboModules({ linked, device, realm, clock, calls, onErro
     },
     // C++ NativeIdleCallbacks: the JS thread is idle once the timers due have run.
     NativeIdleCallbacksCxx: {
-      requestIdleCallback: (callback) => clock.globals.setTimeout(() => callback(realm.data({ didTimeout: false, timeRemaining: () => 50 })), 1),
+      requestIdleCallback: (callback) =>
+        clock.globals.setTimeout(() => callback(realm.data({ didTimeout: false, timeRemaining: () => 50 })), 1),
       cancelIdleCallback: (id) => clock.globals.clearTimeout(id),
     },
   };
@@ -160,6 +199,11 @@ export function createTurboModules({ linked, device, realm, clock, calls, onErro
     });
 
   // TurboModuleBinding.cpp, BridgelessNativeModuleProxy::get: null for a name nothing provides.
-  const nativeModuleProxy = linkedModuleHost({ names: linked.turboModules, make: (name) => recorded(name, standIns[name] ?? {}), onUnlinked, absent: null });
+  const nativeModuleProxy = linkedModuleHost({
+    names: linked.turboModules,
+    make: (name) => recorded(name, standIns[name] ?? {}),
+    onUnlinked,
+    absent: null,
+  });
   return { nativeModuleProxy };
 }

@@ -68,8 +68,11 @@ export function unapplied(file, contents) {
 export function patchedFiles(root) {
   const dir = path.join(root, 'patches');
   const found = [];
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.patch')).sort()) {
-    for (const file of parsePatch(readFileSync(path.join(dir, name), 'utf8'))) found.push({ ...file, patch: `patches/${name}` });
+  for (const name of readdirSync(dir)
+    .filter((n) => n.endsWith('.patch'))
+    .sort()) {
+    for (const file of parsePatch(readFileSync(path.join(dir, name), 'utf8')))
+      found.push({ ...file, patch: `patches/${name}` });
   }
   return found;
 }

@@ -40,15 +40,23 @@ describe('test:native: the patched files', () => {
 
   it("reads each file a patch changes, with its hunks' new text", () => {
     assert.equal(kotlin.path, 'node_modules/lib/android/src/main/java/x/Module.kt');
-    assert.deepEqual(kotlin.hunks, [['fun start(intent: Intent) {', '  intent.setPackage(p)', '  intent.setClass(a)', '', '}'], ['  val x = 1', '  ++x', '}']]);
+    assert.deepEqual(kotlin.hunks, [
+      ['fun start(intent: Intent) {', '  intent.setPackage(p)', '  intent.setClass(a)', '', '}'],
+      ['  val x = 1', '  ++x', '}'],
+    ]);
     assert.deepEqual([script.path, script.hunks], ['node_modules/lib/index.js', [['module.exports = 1;']]]);
   });
 
-  const applied = 'package x\n\nfun start(intent: Intent) {\n  intent.setPackage(p)\n  intent.setClass(a)\n\n}\n\nfun stop() {\n  val x = 1\n  ++x\n}\n';
+  const applied =
+    'package x\n\nfun start(intent: Intent) {\n  intent.setPackage(p)\n  intent.setClass(a)\n\n}\n\nfun stop() {\n  val x = 1\n  ++x\n}\n';
   for (const [what, contents, expected] of [
     ['an applied patch', applied, null],
     ['one with Windows line ends', applied.replace(/\n/g, '\r\n'), null],
-    ['a fresh install without the patch', applied.replace('  intent.setPackage(p)\n', ''), /hunk 1 of the patch is not applied/],
+    [
+      'a fresh install without the patch',
+      applied.replace('  intent.setPackage(p)\n', ''),
+      /hunk 1 of the patch is not applied/,
+    ],
     ['a later hunk missing', applied.replace('++x', '--x'), /hunk 2 of the patch is not applied/],
     ['a missing file', null, /is missing/],
   ]) {
@@ -87,7 +95,10 @@ describe('test:native: the files plugins write into', () => {
         write('app/app/Same.kt', 'class Same'),
         write('app/app/res/xml/rules.xml', '<rules />'),
       ]);
-      assert.deepEqual(await changedFiles(path.join(root, 'plain'), path.join(root, 'app')), ['app/Main.kt', 'app/res/xml/rules.xml']);
+      assert.deepEqual(await changedFiles(path.join(root, 'plain'), path.join(root, 'app')), [
+        'app/Main.kt',
+        'app/res/xml/rules.xml',
+      ]);
     } finally {
       await rm(root, { recursive: true, force: true });
     }
@@ -98,7 +109,12 @@ describe('test:native: the files plugins write into', () => {
     const { namespace, source } = buildConfigSource(gradle);
     assert.equal(namespace, 'com.example.app');
     assert.match(source, /^package com\.example\.app;/);
-    for (const field of ['boolean DEBUG', 'String APPLICATION_ID = "com.example.app"', 'boolean IS_NEW_ARCHITECTURE_ENABLED', 'String REACT_NATIVE_RELEASE_LEVEL']) {
+    for (const field of [
+      'boolean DEBUG',
+      'String APPLICATION_ID = "com.example.app"',
+      'boolean IS_NEW_ARCHITECTURE_ENABLED',
+      'String REACT_NATIVE_RELEASE_LEVEL',
+    ]) {
       assert.ok(source.includes(`public static final ${field}`), field);
     }
   });
@@ -106,7 +122,7 @@ describe('test:native: the files plugins write into', () => {
 
 describe("test:native: the compiler's output", () => {
   const output = [
-    'node_modules/lib/Module.kt:12:5: error: argument type mismatch: actual type is \'Int\', but \'String?\' was expected.',
+    "node_modules/lib/Module.kt:12:5: error: argument type mismatch: actual type is 'Int', but 'String?' was expected.",
     '    intent.setPackage(123)',
     '                      ^^^',
     '/abs/Other.kt:3:1: error: none of the following candidates is applicable:',
@@ -123,7 +139,11 @@ describe("test:native: the compiler's output", () => {
     assert.deepEqual(
       errors.map((e) => [e.file, e.line ?? null, e.message]),
       [
-        ['/work/node_modules/lib/Module.kt', 12, "argument type mismatch: actual type is 'Int', but 'String?' was expected."],
+        [
+          '/work/node_modules/lib/Module.kt',
+          12,
+          "argument type mismatch: actual type is 'Int', but 'String?' was expected.",
+        ],
         ['/abs/Other.kt', 3, 'none of the following candidates is applicable:'],
         [null, null, 'error: source entry is not a Kotlin file: /x.txt'],
       ],
@@ -135,9 +155,15 @@ describe("test:native: the compiler's output", () => {
 
 describe('test:native: the Debian archive apt reads', () => {
   it("is the system's own, from either sources format, never the security archive", () => {
-    const deb822 = 'Types: deb\nURIs: http://security.example/debian-security\nSuites: bookworm-security\n\nTypes: deb\nURIs: http://archive.example/debian\nSuites: bookworm bookworm-updates\nComponents: main\n';
+    const deb822 =
+      'Types: deb\nURIs: http://security.example/debian-security\nSuites: bookworm-security\n\nTypes: deb\nURIs: http://archive.example/debian\nSuites: bookworm bookworm-updates\nComponents: main\n';
     assert.equal(debianArchive([deb822]), 'http://archive.example/debian');
-    assert.equal(debianArchive(['deb http://security.example/debian-security bookworm-security main\ndeb [arch=amd64] http://archive.example/debian bookworm main\n']), 'http://archive.example/debian');
+    assert.equal(
+      debianArchive([
+        'deb http://security.example/debian-security bookworm-security main\ndeb [arch=amd64] http://archive.example/debian bookworm main\n',
+      ]),
+      'http://archive.example/debian',
+    );
     assert.equal(debianArchive(['# nothing\n']), null);
   });
 });

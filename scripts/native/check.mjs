@@ -42,7 +42,9 @@ const CANARY = {
 };
 
 const sourceDirsOf = (module) =>
-  (SOURCE_DIRS[module] ?? ['android/src/main/java', 'android/src/main/kotlin']).map((d) => path.join(NODE_MODULES, module, d)).filter((d) => existsSync(d));
+  (SOURCE_DIRS[module] ?? ['android/src/main/java', 'android/src/main/kotlin'])
+    .map((d) => path.join(NODE_MODULES, module, d))
+    .filter((d) => existsSync(d));
 
 /** node_modules/<name>/... or node_modules/@scope/<name>/... → the package's name. */
 function moduleOf(file) {
@@ -55,7 +57,8 @@ function androidModules() {
   const names = [];
   for (const entry of readdirSync(NODE_MODULES)) {
     if (entry.startsWith('.')) continue;
-    if (entry.startsWith('@')) for (const sub of readdirSync(path.join(NODE_MODULES, entry))) names.push(`${entry}/${sub}`);
+    if (entry.startsWith('@'))
+      for (const sub of readdirSync(path.join(NODE_MODULES, entry))) names.push(`${entry}/${sub}`);
     else names.push(entry);
   }
   const modules = new Map();
@@ -65,7 +68,13 @@ function androidModules() {
     const packages = new Set();
     for (const dir of dirs) {
       for (const e of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-        if (e.isFile() && /\.(kt|java)$/.test(e.name)) packages.add(path.relative(dir, e.parentPath ?? e.path).split(path.sep).join('.'));
+        if (e.isFile() && /\.(kt|java)$/.test(e.name))
+          packages.add(
+            path
+              .relative(dir, e.parentPath ?? e.path)
+              .split(path.sep)
+              .join('.'),
+          );
       }
     }
     modules.set(name, packages);
@@ -109,7 +118,13 @@ export function compilerErrors(output, cwd) {
         shown.push(lines[j]);
         if (/^\s*\^+\s*$/.test(lines[j])) break;
       }
-      errors.push({ file: path.resolve(cwd, m[1]), printed: m[1], line: Number(m[2]), message: m[4], text: shown.join('\n') });
+      errors.push({
+        file: path.resolve(cwd, m[1]),
+        printed: m[1],
+        line: Number(m[2]),
+        message: m[4],
+        text: shown.join('\n'),
+      });
     } else if (/^(error|exception): /.test(lines[i])) {
       errors.push({ file: null, message: lines[i], text: lines.slice(i, i + 8).join('\n') });
     }
@@ -119,7 +134,10 @@ export function compilerErrors(output, cwd) {
 
 function kotlinc(kotlinc, args, cwd) {
   return new Promise((resolve) => {
-    const child = spawn(kotlinc, args, { cwd, env: { ...process.env, JAVA_OPTS: process.env.NATIVE_CHECK_JAVA_OPTS || '-Xmx6g' } });
+    const child = spawn(kotlinc, args, {
+      cwd,
+      env: { ...process.env, JAVA_OPTS: process.env.NATIVE_CHECK_JAVA_OPTS || '-Xmx6g' },
+    });
     let output = '';
     child.stdout.on('data', (c) => (output += c));
     child.stderr.on('data', (c) => (output += c));
@@ -144,16 +162,28 @@ async function main() {
       targets.push({ abs, from: file.patch, kind: kindOf(file.path), deleted: file.deleted });
     }
     const [generated, toolchain] = await Promise.all([generatedChanges(ROOT, work), ensureToolchain()]);
-    for (const file of generated.files) targets.push({ abs: path.join(generated.android, file), shown: `android/${file}`, from: 'plugins/', kind: kindOf(file) });
+    for (const file of generated.files)
+      targets.push({
+        abs: path.join(generated.android, file),
+        shown: `android/${file}`,
+        from: 'plugins/',
+        kind: kindOf(file),
+      });
 
     const compiled = [];
     for (const t of targets) {
       const name = t.shown ?? rel(t.abs);
       if (t.deleted) continue;
       if (t.kind === 'kotlin') compiled.push({ ...t, name });
-      else if (t.kind === 'java') problems.push(`${name} (${t.from}): Java is not compiled by this stage yet; add a javac step before changing Java`);
+      else if (t.kind === 'java')
+        problems.push(
+          `${name} (${t.from}): Java is not compiled by this stage yet; add a javac step before changing Java`,
+        );
       else if (t.kind === 'unchecked') problems.push(`${name} (${t.from}): no check knows this kind of file`);
-      else console.log(`not compiled  ${name} (${t.from}): ${t.kind === 'script' ? 'JavaScript, checked by the other stages' : 'read by test:prebuild'}`);
+      else
+        console.log(
+          `not compiled  ${name} (${t.from}): ${t.kind === 'script' ? 'JavaScript, checked by the other stages' : 'read by test:prebuild'}`,
+        );
     }
 
     // What the generated files need from the build: BuildConfig; and the canary.
@@ -185,22 +215,31 @@ async function main() {
       ...inModules,
       ...toolchain.android.sourceRoots,
     ];
-    console.log(`compiling ${compiled.length} changed file(s) with kotlinc against ${modules.join(', ')}, Android's sources and stubs`);
+    console.log(
+      `compiling ${compiled.length} changed file(s) with kotlinc against ${modules.join(', ')}, Android's sources and stubs`,
+    );
     const result = await kotlinc(toolchain.kotlinc, args, work);
     await writeFile(path.join(work, 'kotlinc.log'), result.output);
 
     const errors = compilerErrors(result.output, work);
-    const counted = (e) => e.file === null || files.includes(e.file) || e.file.startsWith(STUBS + path.sep) || e.file.startsWith(gen + path.sep);
+    const counted = (e) =>
+      e.file === null ||
+      files.includes(e.file) ||
+      e.file.startsWith(STUBS + path.sep) ||
+      e.file.startsWith(gen + path.sep);
     const canaryErrors = errors.filter((e) => e.file === canary);
     if (!canaryErrors.some((e) => e.message.includes(CANARY.message))) {
-      problems.push(`the planted error in the canary was not reported: the check is broken (kotlinc exit ${result.code}):\n${result.output.slice(-4000)}`);
+      problems.push(
+        `the planted error in the canary was not reported: the check is broken (kotlinc exit ${result.code}):\n${result.output.slice(-4000)}`,
+      );
     }
     for (const c of compiled) {
       const own = errors.filter((e) => e.file === c.abs);
       console.log(`${own.length ? 'FAILED' : 'ok    '}  ${c.name} (${c.from})`);
       for (const e of own) problems.push(e.text.replace(e.printed, c.name));
     }
-    for (const e of errors.filter((e) => counted(e) && e.file !== canary && !files.includes(e.file))) problems.push(e.text);
+    for (const e of errors.filter((e) => counted(e) && e.file !== canary && !files.includes(e.file)))
+      problems.push(e.text);
 
     const seconds = Math.round((Date.now() - started) / 1000);
     if (problems.length) {

@@ -42,7 +42,8 @@ async function ensureJava() {
   } catch {
     // no java on PATH
   }
-  if (major < 17) throw new Error('test:native needs Java 17 or later on PATH (Debian: apt-get install openjdk-17-jdk-headless)');
+  if (major < 17)
+    throw new Error('test:native needs Java 17 or later on PATH (Debian: apt-get install openjdk-17-jdk-headless)');
 }
 
 /** kotlinc-jvm from the npm package kotlin-compiler. */
@@ -54,7 +55,16 @@ async function ensureKotlin() {
   const partial = `${dir}.partial`;
   await rm(partial, { recursive: true, force: true });
   await mkdir(partial, { recursive: true });
-  await sh('npm', ['install', '--prefix', partial, '--no-save', '--no-audit', '--no-fund', '--ignore-scripts', `kotlin-compiler@${KOTLIN_VERSION}`]);
+  await sh('npm', [
+    'install',
+    '--prefix',
+    partial,
+    '--no-save',
+    '--no-audit',
+    '--no-fund',
+    '--ignore-scripts',
+    `kotlin-compiler@${KOTLIN_VERSION}`,
+  ]);
   await rm(dir, { recursive: true, force: true });
   await rename(partial, dir);
   return kotlinc;
@@ -65,7 +75,12 @@ export function debianArchive(sourcesFiles) {
   for (const text of sourcesFiles) {
     for (const stanza of text.split(/\n\s*\n/)) {
       const uri = /^URIs:\s*(\S+)/m.exec(stanza)?.[1];
-      if (uri && /^Suites:.*\b(bookworm|trixie|bullseye|sid|stable|testing|unstable)\b/m.test(stanza) && !/security/.test(uri)) return uri;
+      if (
+        uri &&
+        /^Suites:.*\b(bookworm|trixie|bullseye|sid|stable|testing|unstable)\b/m.test(stanza) &&
+        !/security/.test(uri)
+      )
+        return uri;
     }
     for (const line of text.split('\n')) {
       const m = /^deb\s+(?:\[[^\]]*\]\s+)?(\S+)\s+(\S+)/.exec(line);
@@ -78,7 +93,8 @@ export function debianArchive(sourcesFiles) {
 function systemSources() {
   const files = ['/etc/apt/sources.list'];
   const parts = '/etc/apt/sources.list.d';
-  if (existsSync(parts)) for (const name of readdirSync(parts)) if (/\.(list|sources)$/.test(name)) files.push(path.join(parts, name));
+  if (existsSync(parts))
+    for (const name of readdirSync(parts)) if (/\.(list|sources)$/.test(name)) files.push(path.join(parts, name));
   return files.filter((f) => existsSync(f)).map((f) => readFileSync(f, 'utf8'));
 }
 
@@ -88,9 +104,18 @@ async function privateApt() {
   const archive = debianArchive(systemSources());
   if (!archive) throw new Error('no Debian archive in the system apt sources');
   const keyring = '/usr/share/keyrings/debian-archive-keyring.gpg';
-  await Promise.all(['etc/parts', 'state/lists/partial', 'cache/archives/partial', 'download'].map((d) => mkdir(path.join(root, d), { recursive: true })));
+  await Promise.all(
+    ['etc/parts', 'state/lists/partial', 'cache/archives/partial', 'download'].map((d) =>
+      mkdir(path.join(root, d), { recursive: true }),
+    ),
+  );
   const sourcelist = path.join(root, 'etc', 'sources.list');
-  await writeFile(sourcelist, [`deb [signed-by=${keyring}] ${archive} sid main`, `deb-src [signed-by=${keyring}] ${archive} sid main`, ''].join('\n'));
+  await writeFile(
+    sourcelist,
+    [`deb [signed-by=${keyring}] ${archive} sid main`, `deb-src [signed-by=${keyring}] ${archive} sid main`, ''].join(
+      '\n',
+    ),
+  );
   const options = [
     `Dir::Etc::sourcelist=${sourcelist}`,
     `Dir::Etc::sourceparts=${path.join(root, 'etc', 'parts')}`,
@@ -105,7 +130,9 @@ async function privateApt() {
 
 /** The candidate version of a binary package, or of a source package (`showsrc`). */
 async function aptVersion(apt, pkg, source) {
-  const { stdout } = source ? await apt('apt-cache', ['showsrc', '--only-source', pkg]) : await apt('apt-cache', ['show', pkg]);
+  const { stdout } = source
+    ? await apt('apt-cache', ['showsrc', '--only-source', pkg])
+    : await apt('apt-cache', ['show', pkg]);
   const version = /^Version:\s*(\S+)/m.exec(stdout)?.[1];
   if (!version) throw new Error(`apt knows no ${pkg}`);
   return version;
@@ -116,7 +143,11 @@ async function ensureAndroid() {
   const dir = path.join(CACHE, 'android');
   const marker = path.join(dir, 'versions.json');
   // The marker names its folders relative to the cache, and is written last.
-  const resolved = (found) => ({ ...found, sourceRoots: found.sourceRoots.map((d) => path.join(dir, d)), jar: path.join(dir, found.jar) });
+  const resolved = (found) => ({
+    ...found,
+    sourceRoots: found.sourceRoots.map((d) => path.join(dir, d)),
+    jar: path.join(dir, found.jar),
+  });
   if (existsSync(marker)) {
     const found = resolved(JSON.parse(readFileSync(marker, 'utf8')));
     if ([found.jar, ...found.sourceRoots].every((f) => existsSync(f))) return found;
@@ -131,9 +162,11 @@ async function ensureAndroid() {
     log(`fetching the sources of ${FRAMEWORK_SOURCES} ${sourceVersion}`);
     // Only the upstream tarball is used: the .dsc may be missing from the archive, apt then fails
     // after fetching the rest.
-    await apt('apt-get', ['source', '--download-only', '-qq', `${FRAMEWORK_SOURCES}=${sourceVersion}`], download).catch((error) => {
-      if (!existsSync(tarball)) throw error;
-    });
+    await apt('apt-get', ['source', '--download-only', '-qq', `${FRAMEWORK_SOURCES}=${sourceVersion}`], download).catch(
+      (error) => {
+        if (!existsSync(tarball)) throw error;
+      },
+    );
   }
   const sources = path.join(CACHE, 'android', `frameworks-base-${sourceVersion.replace(/[:~]/g, '_')}`);
   await rm(sources, { recursive: true, force: true });

@@ -41,8 +41,7 @@ function outline(): string[] {
   return out;
 }
 
-const entry = (title: string, section: string): MenuEntry =>
-  ({ ...menuItems[0], title, section }) as MenuEntry;
+const entry = (title: string, section: string): MenuEntry => ({ ...menuItems[0], title, section }) as MenuEntry;
 
 describe('drawer', () => {
   it('shows the header, the ten "main" rows, a divider and the three "more" rows', () => {
@@ -52,10 +51,22 @@ describe('drawer', () => {
   });
 
   it.each<[string, MenuEntry[], string[]]>([
-    ['an empty "more" section leaves the divider last', [entry('A', 'main'), entry('B', 'main')], ['header', 'A', 'B', '---']],
+    [
+      'an empty "more" section leaves the divider last',
+      [entry('A', 'main'), entry('B', 'main')],
+      ['header', 'A', 'B', '---'],
+    ],
     ['an empty catalogue shows the header and the divider only', [], ['header', '---']],
-    ['sections keep catalogue order', [entry('M1', 'more'), entry('A1', 'main'), entry('M2', 'more'), entry('A2', 'main')], ['header', 'A1', 'A2', '---', 'M1', 'M2']],
-    ['an entry of another section is in neither', [entry('A', 'main'), entry('X', 'Main'), entry('M', 'more')], ['header', 'A', '---', 'M']],
+    [
+      'sections keep catalogue order',
+      [entry('M1', 'more'), entry('A1', 'main'), entry('M2', 'more'), entry('A2', 'main')],
+      ['header', 'A1', 'A2', '---', 'M1', 'M2'],
+    ],
+    [
+      'an entry of another section is in neither',
+      [entry('A', 'main'), entry('X', 'Main'), entry('M', 'more')],
+      ['header', 'A', '---', 'M'],
+    ],
   ])('%s', (_case, items, expected) => {
     renderSidebar(items);
     expect(outline()).toEqual(expected);
@@ -65,7 +76,12 @@ describe('drawer', () => {
     renderSidebar();
     const header = within(screen.getByTestId('sidebar-header'));
     const lines = header.getAllByText(/./);
-    const expected = [siteSettings.drawerTitle, siteSettings.siteDomain, `Email: ${siteSettings.contactEmail}`, `Call: ${siteSettings.contactPhone}`];
+    const expected = [
+      siteSettings.drawerTitle,
+      siteSettings.siteDomain,
+      `Email: ${siteSettings.contactEmail}`,
+      `Call: ${siteSettings.contactPhone}`,
+    ];
     expect(lines).toHaveLength(expected.length);
     lines.forEach((line, i) => expect(line).toHaveTextContent(expected[i]));
     expect(header.queryAllByRole('button')).toHaveLength(0);

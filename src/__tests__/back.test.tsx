@@ -1,7 +1,15 @@
 import { Alert, BackHandler, type AlertButton, type AlertOptions } from 'react-native';
 
 import { initialUrl, siteSettings } from '../siteSettings';
-import { act, nativeDrawer, nativeWebView, openMenu, pressBack, renderApp, startDraggingDrawer } from '../../jest/testUtils';
+import {
+  act,
+  nativeDrawer,
+  nativeWebView,
+  openMenu,
+  pressBack,
+  renderApp,
+  startDraggingDrawer,
+} from '../../jest/testUtils';
 
 const dashboard = `${siteSettings.siteUrl}/account/dashboard.php`;
 

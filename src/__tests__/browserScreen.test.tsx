@@ -21,7 +21,7 @@ describe('browser screen', () => {
     expect(nativeWebView.requests).toEqual([{ url: initialUrl, javaScriptEnabled: true, via: 'source' }]);
   });
 
-  it('lays pages out at the phone\'s width, not a desktop\'s', async () => {
+  it("lays pages out at the phone's width, not a desktop's", async () => {
     await renderApp();
     // On Android this one switch also turns on the wide viewport.
     expect(nativeWebView.props.scalesPageToFit).toBe(false);

@@ -18,11 +18,26 @@ describe('safeFileName', () => {
     // The name ends as the type does, so nothing saved from the share sheet turns into an app.
     ['an installer name, unknown type', 'update.apk', 'application/octet-stream', 'update.apk.bin'],
     ['an installer name, upper case', 'UPDATE.APK', 'application/octet-stream', 'UPDATE.APK.bin'],
-    ...['apks', 'xapk', 'apkm', 'aab', 'apex'].map((ext): Row => [`an installer bundle (.${ext})`, `app.${ext}`, 'application/octet-stream', `app.${ext}.bin`]),
+    ...['apks', 'xapk', 'apkm', 'aab', 'apex'].map((ext): Row => [
+      `an installer bundle (.${ext})`,
+      `app.${ext}`,
+      'application/octet-stream',
+      `app.${ext}.bin`,
+    ]),
     // Spreadsheets and statements keep their names, so viewers open them.
-    ...['xlsx', 'docx', 'zip', 'ofx', 'qif', 'svg', 'csv', 'pdf'].map((ext): Row => [`a harmless .${ext} of an unknown type`, `statement.${ext}`, 'application/octet-stream', `statement.${ext}`]),
+    ...['xlsx', 'docx', 'zip', 'ofx', 'qif', 'svg', 'csv', 'pdf'].map((ext): Row => [
+      `a harmless .${ext} of an unknown type`,
+      `statement.${ext}`,
+      'application/octet-stream',
+      `statement.${ext}`,
+    ]),
     // A name that hides its real end behind blank-looking characters.
-    ['format characters and a Hangul filler padding an installer name', 'statement.pdf\u3164\u3164\u2060\u00ad\u180e.apk', 'application/octet-stream', 'statement.pdf.apk.bin'],
+    [
+      'format characters and a Hangul filler padding an installer name',
+      'statement.pdf\u3164\u3164\u2060\u00ad\u180e.apk',
+      'application/octet-stream',
+      'statement.pdf.apk.bin',
+    ],
     ['other fillers that look blank', 'a\u115f\u1160\uffa0\u2800b.txt', 'text/plain', 'ab.txt'],
     ['a tag character and a word joiner', 'rec\u{e0041}ei\u2060pt.txt', 'text/plain', 'receipt.txt'],
     // A name the page cut through an emoji: half a character is dropped, the rest stays.

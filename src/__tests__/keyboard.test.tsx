@@ -19,7 +19,11 @@ afterEach(() => nativeMethods.measureInWindow.mockReset());
 
 async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', screenY = 800, height = 0) {
   await act(async () => {
-    DeviceEventEmitter.emit(event, { endCoordinates: { screenX: 0, screenY, width: 400, height }, duration: 0, easing: 'keyboard' });
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { screenX: 0, screenY, width: 400, height },
+      duration: 0,
+      easing: 'keyboard',
+    });
   });
 }
 
@@ -27,7 +31,9 @@ async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', screenY = 
 async function windowResizedTo(bottom: number) {
   browserArea = { y: 100, height: bottom - 100 };
   await act(async () => {
-    fireEvent(screen.getByTestId('browser-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 100, width: 400, height: bottom - 100 } } });
+    fireEvent(screen.getByTestId('browser-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 100, width: 400, height: bottom - 100 } },
+    });
   });
 }
 

@@ -2,7 +2,16 @@ import { Linking, Share } from 'react-native';
 
 import { menuItems, siteSettings } from '../siteSettings';
 import { expectedMenu } from '../../jest/expectedMenu';
-import { act, fireEvent, nativeDrawer, nativeWebView, openMenu, renderApp, screen, tapMenuEntry } from '../../jest/testUtils';
+import {
+  act,
+  fireEvent,
+  nativeDrawer,
+  nativeWebView,
+  openMenu,
+  renderApp,
+  screen,
+  tapMenuEntry,
+} from '../../jest/testUtils';
 
 const s = siteSettings;
 const canOpenURL = Linking.canOpenURL as jest.Mock;
@@ -33,29 +42,32 @@ describe('menu entries', () => {
     expect(outcomes.map(([title]) => title)).toEqual(menuItems.map((entry) => entry.title));
   });
 
-  it.each(outcomes)('"%s" goes %s (%s), says so to screen readers, and the drawer closes', async (title, kind, address) => {
-    await renderApp();
-    await openMenu();
-    expect(screen.getAllByHintText(hints[kind])).toContain(screen.getByRole('button', { name: title }));
-    await tapMenuEntry(title);
+  it.each(outcomes)(
+    '"%s" goes %s (%s), says so to screen readers, and the drawer closes',
+    async (title, kind, address) => {
+      await renderApp();
+      await openMenu();
+      expect(screen.getAllByHintText(hints[kind])).toContain(screen.getByRole('button', { name: title }));
+      await tapMenuEntry(title);
 
-    expect(nativeDrawer.isOpen).toBe(false);
-    const loadedByApp = nativeWebView.requests.slice(1);
-    if (kind === 'inside') {
-      expect(loadedByApp).toEqual([{ url: address, javaScriptEnabled: true, via: 'loadUrl' }]);
-      expect(openURL).not.toHaveBeenCalled();
-    } else if (kind === 'outside') {
-      expect(canOpenURL.mock.calls).toEqual([[address]]);
-      expect(openURL.mock.calls).toEqual([[address]]);
-      expect(loadedByApp).toEqual([]);
-    } else {
-      expect(share.mock.calls).toEqual([[{ message: `Check out this amazing app: ${s.siteUrl}` }]]);
-      expect(canOpenURL).not.toHaveBeenCalled();
-      expect(loadedByApp).toEqual([]);
-    }
-    if (kind !== 'share') expect(share).not.toHaveBeenCalled();
-    expect(logged).not.toHaveBeenCalled();
-  });
+      expect(nativeDrawer.isOpen).toBe(false);
+      const loadedByApp = nativeWebView.requests.slice(1);
+      if (kind === 'inside') {
+        expect(loadedByApp).toEqual([{ url: address, javaScriptEnabled: true, via: 'loadUrl' }]);
+        expect(openURL).not.toHaveBeenCalled();
+      } else if (kind === 'outside') {
+        expect(canOpenURL.mock.calls).toEqual([[address]]);
+        expect(openURL.mock.calls).toEqual([[address]]);
+        expect(loadedByApp).toEqual([]);
+      } else {
+        expect(share.mock.calls).toEqual([[{ message: `Check out this amazing app: ${s.siteUrl}` }]]);
+        expect(canOpenURL).not.toHaveBeenCalled();
+        expect(loadedByApp).toEqual([]);
+      }
+      if (kind !== 'share') expect(share).not.toHaveBeenCalled();
+      expect(logged).not.toHaveBeenCalled();
+    },
+  );
 
   it('"Home" loads the site root again when it is the page shown', async () => {
     await renderApp();

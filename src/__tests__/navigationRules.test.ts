@@ -7,7 +7,12 @@ const instead = (url: string): NavigationDecision => ({ kind: 'inside-instead', 
 const outside = (url: string, otherwise?: NavigationDecision): NavigationDecision =>
   otherwise ? { kind: 'outside', url, otherwise } : { kind: 'outside', url };
 /** An app link for the app `packageName` alone. */
-const inApp = (url: string, packageName: string, otherwise: NavigationDecision): NavigationDecision => ({ kind: 'outside', url, packageName, otherwise });
+const inApp = (url: string, packageName: string, otherwise: NavigationDecision): NavigationDecision => ({
+  kind: 'outside',
+  url,
+  packageName,
+  otherwise,
+});
 const play = (id: string) => outside(`https://play.google.com/store/apps/details?id=${id}`);
 
 const fallback = encodeURIComponent('https://bank.example/pay?ref=7&x=1');
@@ -23,13 +28,33 @@ describe('decideNavigation, with the operator on operator.example', () => {
     ['an upper-case https scheme', 'HTTPS://pay.bank.example/', inside],
     ['https without a host', 'https://', refuse],
     // Cleartext: the operator's pages move to https, others go to the browser.
-    ['http on the operator host', 'http://www.operator.example/account/login.php?next=%2Fhome#top', instead('https://www.operator.example/account/login.php?next=%2Fhome#top')],
+    [
+      'http on the operator host',
+      'http://www.operator.example/account/login.php?next=%2Fhome#top',
+      instead('https://www.operator.example/account/login.php?next=%2Fhome#top'),
+    ],
     ['http on the bare domain', 'http://operator.example/', instead('https://operator.example/')],
-    ['http on a subdomain, upper case', 'HTTP://Pay.Operator.Example/receipt', instead('https://pay.operator.example/receipt')],
-    ['http with a port on the operator host', 'http://www.operator.example:8080/x', instead('https://www.operator.example:8080/x')],
-    ['http on a look-alike host', 'http://www.operator.example.evil.test/login', outside('http://www.operator.example.evil.test/login')],
+    [
+      'http on a subdomain, upper case',
+      'HTTP://Pay.Operator.Example/receipt',
+      instead('https://pay.operator.example/receipt'),
+    ],
+    [
+      'http with a port on the operator host',
+      'http://www.operator.example:8080/x',
+      instead('https://www.operator.example:8080/x'),
+    ],
+    [
+      'http on a look-alike host',
+      'http://www.operator.example.evil.test/login',
+      outside('http://www.operator.example.evil.test/login'),
+    ],
     ['http on a host that only ends the same', 'http://eviloperator.example/', outside('http://eviloperator.example/')],
-    ['http with the operator as user name', 'http://www.operator.example@evil.test/', outside('http://www.operator.example@evil.test/')],
+    [
+      'http with the operator as user name',
+      'http://www.operator.example@evil.test/',
+      outside('http://www.operator.example@evil.test/'),
+    ],
     ['http on another host, upper case', 'HTTP://news.example/a', outside('http://news.example/a')],
     // Links for other apps.
     ['a USSD code', 'tel:*123#', outside('tel:*123%23')],
@@ -57,12 +82,36 @@ describe('decideNavigation, with the operator on operator.example', () => {
       `intent://send?phone=234#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent('market://details?id=com.whatsapp')};end`,
       inApp('whatsapp://send?phone=234', 'com.whatsapp', outside('market://details?id=com.whatsapp')),
     ],
-    ['an intent with an app and its package only', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', inApp('zxing://scan/', 'com.google.zxing.client.android', play('com.google.zxing.client.android'))],
-    ['an intent with neither fallback nor package', 'intent://scan/#Intent;scheme=zxing;end', outside('zxing://scan/', refuse)],
-    ['an intent naming only a package', 'intent:#Intent;action=android.intent.action.MAIN;package=com.bank.app;end', play('com.bank.app')],
-    ['an intent naming only a fallback', `intent:#Intent;S.browser_fallback_url=${fallback};end`, instead('https://bank.example/pay?ref=7&x=1')],
-    ['an upper-case intent scheme', 'INTENT://x#Intent;scheme=BankApp;package=com.bank.app;end', inApp('bankapp://x', 'com.bank.app', play('com.bank.app'))],
-    ['an intent that would open a file', 'intent:///sdcard/a.pdf#Intent;scheme=file;package=com.bank.app;end', play('com.bank.app')],
+    [
+      'an intent with an app and its package only',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      inApp('zxing://scan/', 'com.google.zxing.client.android', play('com.google.zxing.client.android')),
+    ],
+    [
+      'an intent with neither fallback nor package',
+      'intent://scan/#Intent;scheme=zxing;end',
+      outside('zxing://scan/', refuse),
+    ],
+    [
+      'an intent naming only a package',
+      'intent:#Intent;action=android.intent.action.MAIN;package=com.bank.app;end',
+      play('com.bank.app'),
+    ],
+    [
+      'an intent naming only a fallback',
+      `intent:#Intent;S.browser_fallback_url=${fallback};end`,
+      instead('https://bank.example/pay?ref=7&x=1'),
+    ],
+    [
+      'an upper-case intent scheme',
+      'INTENT://x#Intent;scheme=BankApp;package=com.bank.app;end',
+      inApp('bankapp://x', 'com.bank.app', play('com.bank.app')),
+    ],
+    [
+      'an intent that would open a file',
+      'intent:///sdcard/a.pdf#Intent;scheme=file;package=com.bank.app;end',
+      play('com.bank.app'),
+    ],
     [
       'an intent whose fallback is a script',
       `intent://x#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
@@ -73,10 +122,18 @@ describe('decideNavigation, with the operator on operator.example', () => {
       `intent://x#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent('data:text/html,<p>Pay</p>')};end`,
       inApp('bankapp://x', 'com.bank.app', play('com.bank.app')),
     ],
-    ['an intent whose fallback is an intent', `intent:#Intent;S.browser_fallback_url=${encodeURIComponent('intent:#Intent;package=com.a.b;end')};end`, refuse],
+    [
+      'an intent whose fallback is an intent',
+      `intent:#Intent;S.browser_fallback_url=${encodeURIComponent('intent:#Intent;package=com.a.b;end')};end`,
+      refuse,
+    ],
     ['an intent with a bad package name', 'intent:#Intent;package=../../x;end', refuse],
     // A package named but not a valid one: as Chrome, no app has it, so only the fallback applies.
-    ['an intent whose package ends in a space', `intent://pay#Intent;scheme=bankapp;package=com.bank.app%20;S.browser_fallback_url=${fallback};end`, instead('https://bank.example/pay?ref=7&x=1')],
+    [
+      'an intent whose package ends in a space',
+      `intent://pay#Intent;scheme=bankapp;package=com.bank.app%20;S.browser_fallback_url=${fallback};end`,
+      instead('https://bank.example/pay?ref=7&x=1'),
+    ],
     ['an intent whose package holds a NUL', 'intent://pay#Intent;scheme=bankapp;package=com.bank%00.app;end', refuse],
     ['an intent whose package has a hyphen', 'intent://pay#Intent;scheme=bankapp;package=com.bank-app.pay;end', refuse],
     ['an intent with an empty package', 'intent://pay#Intent;scheme=bankapp;package=;end', refuse],

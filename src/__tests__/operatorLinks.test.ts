@@ -2,7 +2,12 @@ import { operatorLinkTarget } from '../operatorLinks';
 import { linkHosts, linkHostsOf, siteSettings, type Operator } from '../siteSettings';
 
 /** A fixture operator on its own domain, so that the tables hold whatever the settings name. */
-const operator: Operator = { ...siteSettings, siteUrl: 'https://www.operator.example', siteDomain: 'operator.example', siteAnswersOnDomain: true };
+const operator: Operator = {
+  ...siteSettings,
+  siteUrl: 'https://www.operator.example',
+  siteDomain: 'operator.example',
+  siteAnswersOnDomain: true,
+};
 const hosts = linkHostsOf(operator);
 
 describe('which links open in the app', () => {
@@ -12,14 +17,20 @@ describe('which links open in the app', () => {
 
   it("opens the settings' own site by default", () => {
     expect(linkHosts).toEqual(linkHostsOf(siteSettings));
-    expect(operatorLinkTarget(`${siteSettings.siteUrl}/account/reset.php?token=a1b2`)).toBe(`${siteSettings.siteUrl}/account/reset.php?token=a1b2`);
+    expect(operatorLinkTarget(`${siteSettings.siteUrl}/account/reset.php?token=a1b2`)).toBe(
+      `${siteSettings.siteUrl}/account/reset.php?token=a1b2`,
+    );
     expect(operatorLinkTarget('https://www.operator.example/')).toBeNull();
   });
 
   it.each<[string, Partial<Operator>, string[]]>([
     ['a site that only redirects from its bare domain', { siteAnswersOnDomain: false }, ['www.operator.example']],
     ['a site on its bare domain', { siteUrl: 'https://operator.example' }, ['operator.example']],
-    ['upper case in the settings', { siteUrl: 'https://WWW.Operator.example', siteDomain: 'Operator.Example' }, ['www.operator.example', 'operator.example']],
+    [
+      'upper case in the settings',
+      { siteUrl: 'https://WWW.Operator.example', siteDomain: 'Operator.Example' },
+      ['www.operator.example', 'operator.example'],
+    ],
   ])('for %s: %j', (_what, change, expected) => {
     expect(linkHostsOf({ ...operator, ...change })).toEqual(expected);
   });
@@ -29,7 +40,10 @@ describe('which links open in the app', () => {
   });
 
   it.each([
-    ['https://www.operator.example/account/reset.php?token=a1b2', 'https://www.operator.example/account/reset.php?token=a1b2'],
+    [
+      'https://www.operator.example/account/reset.php?token=a1b2',
+      'https://www.operator.example/account/reset.php?token=a1b2',
+    ],
     ['https://operator.example/promo#today', 'https://operator.example/promo#today'],
     ['https://www.operator.example', 'https://www.operator.example'],
     ['https://www.operator.example?ref=sms', 'https://www.operator.example?ref=sms'],
@@ -47,7 +61,7 @@ describe('which links open in the app', () => {
     ['a look-alike with a prefix', 'https://evilwww.operator.example/'],
     ['a subdomain not listed', 'https://pay.operator.example/'],
     ['a user name before another host', 'https://www.operator.example@evil.test/'],
-    ["React Native URL's reading of the last \"@\"", 'https://evil.test/?@www.operator.example'],
+    ['React Native URL\'s reading of the last "@"', 'https://evil.test/?@www.operator.example'],
     ['a backslash, which Chromium reads as a slash', 'https://www.operator.example\\@evil.test/'],
     ['a port', 'https://www.operator.example:8443/'],
     ['a trailing dot', 'https://www.operator.example./'],

@@ -65,31 +65,39 @@ describe('a page that fails to load', () => {
     ['offline', failures.offline, 'offline', 'No internet connection'],
     ['a name that does not resolve, offline', failures.hostLookup, 'offline', 'No internet connection'],
     ['a name that does not resolve, online', failures.hostLookup, 'online', 'The site could not be found'],
-    ['a name that does not resolve, on a network with no internet', failures.hostLookup, 'captive', 'No internet connection'],
+    [
+      'a name that does not resolve, on a network with no internet',
+      failures.hostLookup,
+      'captive',
+      'No internet connection',
+    ],
     ['a refused connection, offline', failures.refused, 'offline', 'No internet connection'],
     ['a refused connection, online', failures.refused, 'online', 'The site is not answering'],
     ['a timeout', failures.timeout, 'online', 'The site is taking too long'],
     ['a failed SSL handshake', failures.sslHandshake, 'online', 'Secure connection failed'],
     ["a certificate the phone's clock makes invalid", failures.certificateDate, 'online', 'Secure connection failed'],
     ['any other error', failures.io, 'online', 'The page could not be loaded'],
-  ] as const)("at start, %s: the app's own screen says why, never the library's text", async (_case, failure, phone, title) => {
-    if (phone === 'offline') connectivity.lose();
-    if (phone === 'captive') connectivity.connect('WIFI', false);
-    nativeWebView.network = failure;
-    await renderApp();
+  ] as const)(
+    "at start, %s: the app's own screen says why, never the library's text",
+    async (_case, failure, phone, title) => {
+      if (phone === 'offline') connectivity.lose();
+      if (phone === 'captive') connectivity.connect('WIFI', false);
+      nativeWebView.network = failure;
+      await renderApp();
 
-    expect(await shownTitle()).toBe(title);
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
-    expect(screen.queryByText(/Error loading page|Domain:|Error Code:/)).toBeNull();
-    // The address and the numeric code stay out of what people read; the engine's name for the
-    // error is a small line of its own, in monospace, set apart from the sentence.
-    const problem = within(screen.getByTestId('browser-problem'));
-    expect(problem.queryByText(new RegExp(`${siteSettings.siteDomain}|${failure.code}`))).toBeNull();
-    const detail = screen.getByTestId('browser-problem-detail');
-    const name = /ERR_[A-Z_]+/.exec(failure.description)?.[0] ?? failure.description;
-    expect(detail).toHaveTextContent(`Error code: ${name}`);
-    expect(detail).toHaveStyle({ fontFamily: 'monospace', fontSize: 12 });
-  });
+      expect(await shownTitle()).toBe(title);
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(screen.queryByText(/Error loading page|Domain:|Error Code:/)).toBeNull();
+      // The address and the numeric code stay out of what people read; the engine's name for the
+      // error is a small line of its own, in monospace, set apart from the sentence.
+      const problem = within(screen.getByTestId('browser-problem'));
+      expect(problem.queryByText(new RegExp(`${siteSettings.siteDomain}|${failure.code}`))).toBeNull();
+      const detail = screen.getByTestId('browser-problem-detail');
+      const name = /ERR_[A-Z_]+/.exec(failure.description)?.[0] ?? failure.description;
+      expect(detail).toHaveTextContent(`Error code: ${name}`);
+      expect(detail).toHaveStyle({ fontFamily: 'monospace', fontSize: 12 });
+    },
+  );
 
   it('leaves the app bar and the drawer usable', async () => {
     nativeWebView.network = failures.offline;
@@ -113,7 +121,9 @@ describe('a page that fails to load', () => {
   it("keeps the app bar's title the screen's one level-one heading: the failure's title is under it", async () => {
     nativeWebView.network = failures.offline;
     await renderApp();
-    const headings = screen.getAllByRole('header').map((node) => [String(node.props.children).replace(/\u00A0/g, ' '), node.props['aria-level']]);
+    const headings = screen
+      .getAllByRole('header')
+      .map((node) => [String(node.props.children).replace(/\u00A0/g, ' '), node.props['aria-level']]);
     expect(headings).toEqual([
       [siteSettings.appBarTitle, 1],
       ['No internet connection', 2],
@@ -297,10 +307,15 @@ describe('a page the app asks for after a failure', () => {
       "an app link's web fallback, with the app missing",
       (page) =>
         act(async () => {
-          nativeWebView.openLink(`intent://pay#Intent;scheme=payapp;package=com.pay.app;S.browser_fallback_url=${encodeURIComponent(page)};end`);
+          nativeWebView.openLink(
+            `intent://pay#Intent;scheme=payapp;package=com.pay.app;S.browser_fallback_url=${encodeURIComponent(page)};end`,
+          );
         }),
     ],
-    ["a page's http link to the site, loaded over https", (page) => act(async () => nativeWebView.openLink(page.replace(/^https:/, 'http:')))],
+    [
+      "a page's http link to the site, loaded over https",
+      (page) => act(async () => nativeWebView.openLink(page.replace(/^https:/, 'http:'))),
+    ],
   ];
 
   it.each(cases)('%s is not undone by the retry on coming back', async (_how, askFor) => {
@@ -329,32 +344,35 @@ describe('a link for another app that the view loaded before the app answered', 
     ['a store page', 'market://details?id=com.bank.app', 'market://details?id=com.bank.app'],
     // The view refuses cleartext itself, so it fails the same way while the browser opens it.
     ['a page of another site over http', 'http://pay.other.example/checkout', 'http://pay.other.example/checkout'],
-  ])('%s: its app opens, no failure screen, the page stays, and nothing retries it', async (_what, address, handedOver) => {
-    (Linking.canOpenURL as jest.Mock).mockReset().mockResolvedValue(true);
-    (Linking.openURL as jest.Mock).mockReset().mockResolvedValue(undefined);
-    await renderApp();
-    nativeWebView.lateAnswers = true;
-    nativeWebView.openLink(address);
-    await act(async () => {});
+  ])(
+    '%s: its app opens, no failure screen, the page stays, and nothing retries it',
+    async (_what, address, handedOver) => {
+      (Linking.canOpenURL as jest.Mock).mockReset().mockResolvedValue(true);
+      (Linking.openURL as jest.Mock).mockReset().mockResolvedValue(undefined);
+      await renderApp();
+      nativeWebView.lateAnswers = true;
+      nativeWebView.openLink(address);
+      await act(async () => {});
 
-    expect((Linking.openURL as jest.Mock).mock.calls).toEqual([[handedOver]]);
-    expect(problemTitle()).toBeNull();
-    expect(nativeWebView.url).toBe(initialUrl);
-    await leaveAndReturn();
-    expect(requestsFor(address)).toHaveLength(1);
-    expect(problemTitle()).toBeNull();
-    // The failed entry is behind: Back from the page asks to exit.
-    await pressBack();
-    expect(alert).toHaveBeenCalledTimes(1);
-  });
+      expect((Linking.openURL as jest.Mock).mock.calls).toEqual([[handedOver]]);
+      expect(problemTitle()).toBeNull();
+      expect(nativeWebView.url).toBe(initialUrl);
+      await leaveAndReturn();
+      expect(requestsFor(address)).toHaveLength(1);
+      expect(problemTitle()).toBeNull();
+      // The failed entry is behind: Back from the page asks to exit.
+      await pressBack();
+      expect(alert).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('a page the app loads in answer to a link the view loaded before the app answered', () => {
   const fallback = 'https://bank.example/pay?ref=7';
   it.each([
-    ["an http link to the site, loaded over https", about.replace(/^https:/, 'http:'), about],
+    ['an http link to the site, loaded over https', about.replace(/^https:/, 'http:'), about],
     [
-      "an app link whose app is missing, with an https fallback",
+      'an app link whose app is missing, with an https fallback',
       `intent://pay?ref=7#Intent;scheme=bankapp;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
       fallback,
     ],

@@ -54,7 +54,7 @@ describe('addresses pages open', () => {
     ['a USSD code, with its # kept', 'tel:*123#', 'tel:*123%23'],
     ['an http page of another host', 'http://news.example/a', 'http://news.example/a'],
     ['WhatsApp', 'whatsapp://send?phone=2348000000000', 'whatsapp://send?phone=2348000000000'],
-  ])('%s goes to the drawer\'s launcher, and nothing loads', async (_what, address, handedOver) => {
+  ])("%s goes to the drawer's launcher, and nothing loads", async (_what, address, handedOver) => {
     await renderApp();
     nativeWebView.openLink(address);
     await settle();
@@ -73,17 +73,19 @@ describe('addresses pages open', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(document.cookie)', `file:///data/data/${siteSettings.storeAppId}/files/a`, 'content://x/y', 'bankapp://pay'])(
-    '%s is refused: nothing loads, nothing opens',
-    async (address) => {
-      await renderApp();
-      nativeWebView.openLink(address);
-      await settle();
-      expect(pageLoads()).toEqual([]);
-      expect(canOpenURL).not.toHaveBeenCalled();
-      expect(openURL).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(document.cookie)',
+    `file:///data/data/${siteSettings.storeAppId}/files/a`,
+    'content://x/y',
+    'bankapp://pay',
+  ])('%s is refused: nothing loads, nothing opens', async (address) => {
+    await renderApp();
+    nativeWebView.openLink(address);
+    await settle();
+    expect(pageLoads()).toEqual([]);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
 
   describe('intent: links', () => {
     const fallback = 'https://bank.example/pay?ref=7';
@@ -113,7 +115,9 @@ describe('addresses pages open', () => {
     it("carrying a web address open the app named, and the page's fallback when it is missing", async () => {
       installedApps.install('com.android.chrome', 'https');
       await renderApp();
-      nativeWebView.openLink(`intent://bank.example/pay#Intent;scheme=https;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
+      nativeWebView.openLink(
+        `intent://bank.example/pay#Intent;scheme=https;package=com.bank.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+      );
       await settle();
       expect(startedIn()).toEqual([]);
       expect(openURL).not.toHaveBeenCalled();
@@ -139,11 +143,17 @@ describe('addresses pages open', () => {
     // fallback apply.
     it.each([
       ['an app takes it: only that app opens', () => openURL.mockResolvedValue(undefined), []],
-      ['no app takes it: the fallback loads', () => openURL.mockRejectedValue(new Error('No Activity found to handle Intent')), [[fallback, 'loadUrl']]],
+      [
+        'no app takes it: the fallback loads',
+        () => openURL.mockRejectedValue(new Error('No Activity found to handle Intent')),
+        [[fallback, 'loadUrl']],
+      ],
     ])('without a package, %s', async (_what, apps, loads) => {
       apps();
       await renderApp();
-      nativeWebView.openLink(`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
+      nativeWebView.openLink(
+        `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+      );
       await settle();
       expect(openURL.mock.calls).toEqual([['zxing://scan/']]);
       expect(pageLoads()).toEqual(loads);
@@ -155,7 +165,9 @@ describe('addresses pages open', () => {
       async (packageName) => {
         installedApps.install('com.other.wallet', 'bankapp');
         await renderApp();
-        nativeWebView.openLink(`intent://pay#Intent;scheme=bankapp;package=${packageName};S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
+        nativeWebView.openLink(
+          `intent://pay#Intent;scheme=bankapp;package=${packageName};S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+        );
         await settle();
         expect(startedIn()).toEqual([]);
         expect(openURL).not.toHaveBeenCalled();
@@ -164,16 +176,19 @@ describe('addresses pages open', () => {
     );
 
     // Every scheme the rule refuses to hand over, even to the app the link names.
-    it.each(['file', 'content', 'javascript', 'data', 'blob', 'about', 'intent'])('naming %s: are never handed over', async (scheme) => {
-      installedApps.install('com.bank.app', scheme);
-      await renderApp();
-      nativeWebView.openLink(`intent://x/y#Intent;scheme=${scheme};package=com.bank.app;end`);
-      nativeWebView.openLink(`intent://x/y#Intent;scheme=${scheme};end`);
-      await settle();
-      expect(startedIn()).toEqual([]);
-      expect(openURL.mock.calls).toEqual([['https://play.google.com/store/apps/details?id=com.bank.app']]);
-      expect(pageLoads()).toEqual([]);
-    });
+    it.each(['file', 'content', 'javascript', 'data', 'blob', 'about', 'intent'])(
+      'naming %s: are never handed over',
+      async (scheme) => {
+        installedApps.install('com.bank.app', scheme);
+        await renderApp();
+        nativeWebView.openLink(`intent://x/y#Intent;scheme=${scheme};package=com.bank.app;end`);
+        nativeWebView.openLink(`intent://x/y#Intent;scheme=${scheme};end`);
+        await settle();
+        expect(startedIn()).toEqual([]);
+        expect(openURL.mock.calls).toEqual([['https://play.google.com/store/apps/details?id=com.bank.app']]);
+        expect(pageLoads()).toEqual([]);
+      },
+    );
   });
 });
 
@@ -217,7 +232,8 @@ describe('pop-ups', () => {
   describe('that close themselves', () => {
     const checkout = `${site}/account/checkout.php?order=7`;
     const acs = 'https://acs.bank.example';
-    const opened = (opener: string, from = site) => nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-opened', opener }), from);
+    const opened = (opener: string, from = site) =>
+      nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-opened', opener }), from);
     const closed = (from = acs) => nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-closed' }), from);
 
     it('return to the page that opened them, once', async () => {
@@ -264,7 +280,8 @@ describe('pop-ups', () => {
 
 describe("files the operator's pages make", () => {
   const receipt = Buffer.from('Receipt 7\nAmount: 500\n').toString('base64');
-  const message = (fields: object) => JSON.stringify({ kind: 'download', name: 'receipt.txt', type: 'text/plain', size: 22, base64: receipt, ...fields });
+  const message = (fields: object) =>
+    JSON.stringify({ kind: 'download', name: 'receipt.txt', type: 'text/plain', size: 22, base64: receipt, ...fields });
   const post = async (data: string, from = site) => {
     nativeWebView.postMessage(data, from);
     await settle();
@@ -279,7 +296,8 @@ describe("files the operator's pages make", () => {
   });
 
   /** A saved file's address: a folder of its own in the cache's downloads, then its name. */
-  const savedAs = (name: string) => expect.stringMatching(new RegExp(`^file:///cache/downloads/[^/]+/${name.replace(/[.]/g, '\\.')}$`));
+  const savedAs = (name: string) =>
+    expect.stringMatching(new RegExp(`^file:///cache/downloads/[^/]+/${name.replace(/[.]/g, '\\.')}$`));
 
   it('are saved under a safe name and offered to the share sheet', async () => {
     await renderApp();
@@ -293,7 +311,9 @@ describe("files the operator's pages make", () => {
     await renderApp();
     await post(message({ name: `${'Receipt 🧾🧾'.slice(0, 9)}.txt` }));
     expect(logged).not.toHaveBeenCalled();
-    expect(shareSheet.offered).toEqual([{ uri: savedAs('Receipt%20.txt'), mimeType: 'text/plain', dialogTitle: 'Receipt .txt', content: receipt }]);
+    expect(shareSheet.offered).toEqual([
+      { uri: savedAs('Receipt%20.txt'), mimeType: 'text/plain', dialogTitle: 'Receipt .txt', content: receipt },
+    ]);
   });
 
   it('are all saved, each under its own path, and offered one share sheet after another', async () => {
@@ -316,7 +336,13 @@ describe("files the operator's pages make", () => {
     }
     await act(async () => shareSheet.close());
     expect(shareSheet.offered.map(({ uri }) => uri)).toEqual(written.map((w) => w.uri));
-    expect(shareSheet.offered.map(({ dialogTitle }) => dialogTitle)).toEqual(['receipt.txt', 'statement.pdf', 'receipt.txt', 'receipt.pdf', 'receipt.pdf']);
+    expect(shareSheet.offered.map(({ dialogTitle }) => dialogTitle)).toEqual([
+      'receipt.txt',
+      'statement.pdf',
+      'receipt.txt',
+      'receipt.pdf',
+      'receipt.pdf',
+    ]);
     // Each file still holds what it was offered with: the app that took it may read it later.
     expect(shareSheet.offered.map(({ uri }) => disk.read(uri))).toEqual([receipt, receipt, eight, receipt, receipt]);
     expect(logged).not.toHaveBeenCalled();
@@ -340,7 +366,9 @@ describe("files the operator's pages make", () => {
   it('are offered with a type and a name the phone will not install or run', async () => {
     await renderApp();
     await post(message({ name: 'update.apk', type: 'application/vnd.android.package-archive' }));
-    expect(share.mock.calls).toEqual([[savedAs('update.apk.bin'), { mimeType: 'application/octet-stream', dialogTitle: 'update.apk.bin' }]]);
+    expect(share.mock.calls).toEqual([
+      [savedAs('update.apk.bin'), { mimeType: 'application/octet-stream', dialogTitle: 'update.apk.bin' }],
+    ]);
   });
 
   it.each([

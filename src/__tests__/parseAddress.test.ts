@@ -14,17 +14,24 @@ afterAll(() => {
 });
 
 describe('addresses loaded into the browser', () => {
-  it.each(['https://www.example.com', 'https://www.example.com/about.php?x=1', 'HTTPS://WWW.EXAMPLE.COM', 'about:blank'])(
-    'accepts %s',
-    (address) => {
-      expect(parseAddress(address).href).toBe(address);
-    },
-  );
+  it.each([
+    'https://www.example.com',
+    'https://www.example.com/about.php?x=1',
+    'HTTPS://WWW.EXAMPLE.COM',
+    'about:blank',
+  ])('accepts %s', (address) => {
+    expect(parseAddress(address).href).toBe(address);
+  });
 
-  it.each(['', 'privacy-policy.php', '/account/login.php', '//www.example.com', ' https://x.test', '1http://x.test', 'www.example.com'])(
-    'refuses "%s", which has no scheme',
-    (address) => {
-      expect(() => parseAddress(address)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    '',
+    'privacy-policy.php',
+    '/account/login.php',
+    '//www.example.com',
+    ' https://x.test',
+    '1http://x.test',
+    'www.example.com',
+  ])('refuses "%s", which has no scheme', (address) => {
+    expect(() => parseAddress(address)).toThrow(TypeError);
+  });
 });

@@ -14,7 +14,8 @@ jest.mock('expo-sharing', () => jest.requireActual('../../jest/sharing'));
 const share = shareAsync as jest.Mock;
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** Each file is saved in a folder of its own under the cache's downloads. */
-const savedAs = (prefix: string, name: string) => expect.stringMatching(new RegExp(`^${escaped(prefix)}downloads/[^/]+/${escaped(name)}$`));
+const savedAs = (prefix: string, name: string) =>
+  expect.stringMatching(new RegExp(`^${escaped(prefix)}downloads/[^/]+/${escaped(name)}$`));
 const site = siteSettings.siteUrl;
 let logged: jest.SpyInstance;
 
@@ -63,9 +64,17 @@ describe("a page's window.print()", () => {
   });
 
   it.each([
-    ['a copy the page could not make', { kind: 'print-failed', reason: 'the page is too large' }, 'A page could not be printed: the page is too large'],
+    [
+      'a copy the page could not make',
+      { kind: 'print-failed', reason: 'the page is too large' },
+      'A page could not be printed: the page is too large',
+    ],
     ['an empty page', { html: '' }, 'A page asked to print nothing'],
-    ['a page over the limit', { html: 'x'.repeat(MAX_PRINT_CHARS + 1) }, `A page to print is larger than ${MAX_PRINT_CHARS} characters`],
+    [
+      'a page over the limit',
+      { html: 'x'.repeat(MAX_PRINT_CHARS + 1) },
+      `A page to print is larger than ${MAX_PRINT_CHARS} characters`,
+    ],
   ])('logs %s and prints nothing', async (_what, fields, reason) => {
     await renderApp();
     await post(print(fields));
@@ -91,12 +100,22 @@ describe("a page's window.print()", () => {
 describe('a statement PDF a page hands over', () => {
   const pdf = Buffer.from('%PDF-1.4 statement').toString('base64');
   const download = (fields: object = {}) =>
-    JSON.stringify({ kind: 'download', name: 'statement #3.pdf', type: 'application/pdf', size: 18, base64: pdf, ...fields });
+    JSON.stringify({
+      kind: 'download',
+      name: 'statement #3.pdf',
+      type: 'application/pdf',
+      size: 18,
+      base64: pdf,
+      ...fields,
+    });
   const viewed = (name: string) => ({
     action: 'android.intent.action.VIEW',
     // The app's own FileProvider address (its package is the store id) of the file in its cache,
     // readable only with the grant.
-    data: savedAs(`content://${siteSettings.storeAppId}.FileSystemFileProvider/cached_expo_files/`, encodeURIComponent(name)),
+    data: savedAs(
+      `content://${siteSettings.storeAppId}.FileSystemFileProvider/cached_expo_files/`,
+      encodeURIComponent(name),
+    ),
     type: 'application/pdf',
     flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
   });
@@ -126,7 +145,12 @@ describe('a statement PDF a page hands over', () => {
     await renderApp();
     await post(download());
     expect(installedApps.started).toEqual([]);
-    expect(share.mock.calls).toEqual([[savedAs('file:///cache/', 'statement%20%233.pdf'), { mimeType: 'application/pdf', dialogTitle: 'statement #3.pdf' }]]);
+    expect(share.mock.calls).toEqual([
+      [
+        savedAs('file:///cache/', 'statement%20%233.pdf'),
+        { mimeType: 'application/pdf', dialogTitle: 'statement #3.pdf' },
+      ],
+    ]);
     expect(logged).not.toHaveBeenCalled();
   });
 

@@ -9,15 +9,25 @@ const s = siteSettings;
 const url = (text: string) => new URL(text);
 const isHttpsRoot = (text: string) => url(text).protocol === 'https:' && url(text).pathname === '/';
 const onHost = (hosts: string[]) => (text: string) =>
-  url(text).protocol === 'https:' && hosts.some((host) => url(text).hostname === host || url(text).hostname.endsWith(`.${host}`));
+  url(text).protocol === 'https:' &&
+  hosts.some((host) => url(text).hostname === host || url(text).hostname.endsWith(`.${host}`));
 
 type TextField = { [K in keyof Operator]: Operator[K] extends string ? K : never }[keyof Operator];
 type FormCase = [field: TextField, form: string, holds: (value: string) => boolean];
 
 const forms: FormCase[] = [
-  ['siteUrl', 'an https address with a host, no path and no trailing slash', (v) => isHttpsRoot(v) && v === url(v).origin],
-  ['siteDomain', "a bare domain name that is the site's host or a parent of it", (v) =>
-    /^([a-z0-9-]+\.)+[a-z0-9-]+$/i.test(v) && (url(s.siteUrl).hostname === v || url(s.siteUrl).hostname.endsWith(`.${v}`))],
+  [
+    'siteUrl',
+    'an https address with a host, no path and no trailing slash',
+    (v) => isHttpsRoot(v) && v === url(v).origin,
+  ],
+  [
+    'siteDomain',
+    "a bare domain name that is the site's host or a parent of it",
+    (v) =>
+      /^([a-z0-9-]+\.)+[a-z0-9-]+$/i.test(v) &&
+      (url(s.siteUrl).hostname === v || url(s.siteUrl).hostname.endsWith(`.${v}`)),
+  ],
   ['contactEmail', 'an e-mail address', (v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v)],
   ['contactPhone', 'an international number: "+" then digits only', (v) => /^\+[1-9]\d{6,14}$/.test(v)],
   ['facebookUrl', 'an https page on Facebook', onHost(['facebook.com'])],

@@ -28,7 +28,11 @@ export function ProgressBar({ store }: { store: ProgressStore }) {
       accessibilityValue={known ? { min: 0, max: 100, now: percent } : { text: 'Loading' }}
       testID="load-progress"
     >
-      {known ? <View testID="load-progress-filled" style={[styles.bar, { width: `${Math.max(percent ?? 0, 5)}%` }]} /> : <Sweep trackWidth={width} />}
+      {known ? (
+        <View testID="load-progress-filled" style={[styles.bar, { width: `${Math.max(percent ?? 0, 5)}%` }]} />
+      ) : (
+        <Sweep trackWidth={width} />
+      )}
     </View>
   );
 }
@@ -38,7 +42,12 @@ function Sweep({ trackWidth }: { trackWidth: number }) {
   const [position] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const sweep = Animated.loop(
-      Animated.timing(position, { toValue: 1, duration: SWEEP_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),
+      Animated.timing(position, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      }),
     );
     sweep.start();
     return () => sweep.stop();
@@ -49,6 +58,15 @@ function Sweep({ trackWidth }: { trackWidth: number }) {
 }
 
 const styles = StyleSheet.create({
-  track: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: theme.progressTrack, overflow: 'hidden', zIndex: 2 },
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 3,
+    backgroundColor: theme.progressTrack,
+    overflow: 'hidden',
+    zIndex: 2,
+  },
   bar: { height: '100%', backgroundColor: theme.progress },
 });

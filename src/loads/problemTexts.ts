@@ -15,10 +15,16 @@ const FAILED_SSL_HANDSHAKE = -11;
  * code with Chromium's "net::ERR_..." name. Android reports a missing network and a name that did
  * not resolve with the same code, so the phone's connection tells them apart.
  */
-export function failureCause({ code, description }: Pick<LoadFailure, 'code' | 'description'>, online: boolean | null): FailureCause {
+export function failureCause(
+  { code, description }: Pick<LoadFailure, 'code' | 'description'>,
+  online: boolean | null,
+): FailureCause {
   if (code === FAILED_SSL_HANDSHAKE || /^SSL error:|ERR_(SSL|CERT)_/i.test(description)) return 'insecure';
   if (code === TIMEOUT || /TIMED_OUT/.test(description)) return 'timeout';
-  const network = code === HOST_LOOKUP || code === CONNECT || /INTERNET_DISCONNECTED|NAME_NOT_RESOLVED|ADDRESS_UNREACHABLE/.test(description);
+  const network =
+    code === HOST_LOOKUP ||
+    code === CONNECT ||
+    /INTERNET_DISCONNECTED|NAME_NOT_RESOLVED|ADDRESS_UNREACHABLE/.test(description);
   if (!network) return 'other';
   // Without the phone's answer the engine's code reads as before: most often, no connection.
   if (online !== true || /INTERNET_DISCONNECTED/.test(description)) return 'offline';
@@ -39,8 +45,14 @@ export const failureTexts: Record<FailureCause, { title: string; sentence: strin
     title: 'No internet connection',
     sentence: 'Turn on mobile data or Wi-Fi. The page loads again by itself once you are online.',
   },
-  notFound: { title: 'The site could not be found', sentence: 'Your phone is online, but the site did not answer to its name. Please try again later.' },
-  unreachable: { title: 'The site is not answering', sentence: 'Your phone is online, but the site refused the connection. Please try again later.' },
+  notFound: {
+    title: 'The site could not be found',
+    sentence: 'Your phone is online, but the site did not answer to its name. Please try again later.',
+  },
+  unreachable: {
+    title: 'The site is not answering',
+    sentence: 'Your phone is online, but the site refused the connection. Please try again later.',
+  },
   timeout: { title: 'The site is taking too long', sentence: 'It did not answer in time. Please try again.' },
   insecure: {
     title: 'Secure connection failed',

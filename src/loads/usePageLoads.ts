@@ -12,10 +12,12 @@ import { createProgressStore } from './progressStore';
  * has said whether it is online), or a renderer that would not come back.
  */
 export type PageProblem =
-  | { kind: 'load'; failure: LoadFailure; cause: FailureCause | null; retrying: boolean }
-  | { kind: 'renderer' };
+  { kind: 'load'; failure: LoadFailure; cause: FailureCause | null; retrying: boolean } | { kind: 'renderer' };
 
-type LoadEvents = Pick<EmbeddedBrowserProps, 'onPageLoaded' | 'onLoadFailed' | 'onLoadProgress' | 'onLinkLeftNoPage' | 'onRendererGaveUp'>;
+type LoadEvents = Pick<
+  EmbeddedBrowserProps,
+  'onPageLoaded' | 'onLoadFailed' | 'onLoadProgress' | 'onLinkLeftNoPage' | 'onRendererGaveUp'
+>;
 
 /**
  * The browser's loads as the screen sees them: the current load's progress, and what keeps the
@@ -66,7 +68,8 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
   // While the screen says the phone is offline, the connection coming back tries once, as
   // "Try again" does; the listener goes with the screen, and after that one try.
   // Each failure listens afresh: a retry that failed again waits for the next return.
-  const waitingForNetwork = problem?.kind === 'load' && isNetworkFailure(problem.cause) && !problem.retrying ? problem.failure : null;
+  const waitingForNetwork =
+    problem?.kind === 'load' && isNetworkFailure(problem.cause) && !problem.retrying ? problem.failure : null;
   const onConnectionBack = useEffectEvent(() => {
     if (!superseded.current) retry();
   });
@@ -99,33 +102,42 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
       retrying.current = false;
       superseded.current = false;
       // A retry that failed keeps the words shown until the phone has answered again.
-      setProblem((shown) => ({ kind: 'load', failure, cause: shown?.kind === 'load' ? shown.cause : null, retrying: false }));
+      setProblem((shown) => ({
+        kind: 'load',
+        failure,
+        cause: shown?.kind === 'load' ? shown.cause : null,
+        retrying: false,
+      }));
       void phoneIsOnline().then((online) =>
-        setProblem((shown) => (shown?.kind === 'load' && shown.failure === failure ? { ...shown, cause: failureCause(failure, online) } : shown)),
+        setProblem((shown) =>
+          shown?.kind === 'load' && shown.failure === failure
+            ? { ...shown, cause: failureCause(failure, online) }
+            : shown,
+        ),
       );
     };
     return {
-    onLoadProgress: progress.set,
-    onPageLoaded: () => {
-      retrying.current = false;
-      setProblem(null);
-    },
-    onLoadFailed: showFailure,
-    // A link left the browser on nothing but the engine's error page. Once, a fresh browser on the
-    // start page; if that page does it again, the failure screen, whose button loads the start
-    // page: never the link again, which would open the other app in a loop.
-    onLinkLeftNoPage: (failure) => {
-      if (!freshStartTried.current) {
-        freshStartTried.current = true;
-        browser.current?.restart(startPage);
-        return;
-      }
-      showFailure({ ...failure, url: startPage });
-    },
-    onRendererGaveUp: () => {
-      retrying.current = false;
-      setProblem({ kind: 'renderer' });
-    },
+      onLoadProgress: progress.set,
+      onPageLoaded: () => {
+        retrying.current = false;
+        setProblem(null);
+      },
+      onLoadFailed: showFailure,
+      // A link left the browser on nothing but the engine's error page. Once, a fresh browser on the
+      // start page; if that page does it again, the failure screen, whose button loads the start
+      // page: never the link again, which would open the other app in a loop.
+      onLinkLeftNoPage: (failure) => {
+        if (!freshStartTried.current) {
+          freshStartTried.current = true;
+          browser.current?.restart(startPage);
+          return;
+        }
+        showFailure({ ...failure, url: startPage });
+      },
+      onRendererGaveUp: () => {
+        retrying.current = false;
+        setProblem({ kind: 'renderer' });
+      },
     };
   });
 

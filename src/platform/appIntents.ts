@@ -3,7 +3,9 @@ import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-lau
 // (3.4 KB of bytecode), which the app does not use.
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
-const launcher = ExpoIntentLauncher as { startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult> };
+const launcher = ExpoIntentLauncher as {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+};
 
 // Android's Intent constants, from its reference.
 const ACTION_VIEW = 'android.intent.action.VIEW';
@@ -18,7 +20,14 @@ const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
  */
 export function openInApp(url: string, packageName: string): Promise<boolean> {
   return new Promise((resolve) =>
-    resolve(launcher.startActivity(ACTION_VIEW, { data: url, packageName, category: CATEGORY_BROWSABLE, flags: FLAG_ACTIVITY_NEW_TASK })),
+    resolve(
+      launcher.startActivity(ACTION_VIEW, {
+        data: url,
+        packageName,
+        category: CATEGORY_BROWSABLE,
+        flags: FLAG_ACTIVITY_NEW_TASK,
+      }),
+    ),
   ).then(
     () => true,
     () => false,

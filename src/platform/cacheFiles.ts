@@ -18,7 +18,8 @@ export const cacheDirectory = fileSystem.cacheDirectory;
 
 export const EncodingType = { UTF8: 'utf8', Base64: 'base64' } as const;
 
-export const makeDirectoryAsync = (uri: string, options: { intermediates?: boolean } = {}) => fileSystem.makeDirectoryAsync(uri, options);
+export const makeDirectoryAsync = (uri: string, options: { intermediates?: boolean } = {}) =>
+  fileSystem.makeDirectoryAsync(uri, options);
 
 export const writeAsStringAsync = (uri: string, contents: string, options: { encoding?: 'utf8' | 'base64' } = {}) =>
   fileSystem.writeAsStringAsync(uri, contents, options);

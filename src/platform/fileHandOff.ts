@@ -18,7 +18,9 @@ let saved = 0;
  */
 let shareSheetFree: Promise<void> = Promise.resolve();
 
-const launcher = ExpoIntentLauncher as { startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult> };
+const launcher = ExpoIntentLauncher as {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+};
 
 // Android's Intent constants, from its reference.
 const ACTION_VIEW = 'android.intent.action.VIEW';
@@ -34,7 +36,13 @@ const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
  */
 function openInViewer(uri: string, mimeType: string): Promise<boolean> {
   return getContentUriAsync(uri)
-    .then((data) => launcher.startActivity(ACTION_VIEW, { data, type: mimeType, flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK }))
+    .then((data) =>
+      launcher.startActivity(ACTION_VIEW, {
+        data,
+        type: mimeType,
+        flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+      }),
+    )
     .then(
       () => true,
       () => false,

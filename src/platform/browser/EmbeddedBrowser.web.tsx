@@ -16,11 +16,21 @@ import type { EmbeddedBrowserProps } from './types';
  * An address on a host that can never resolve is shown from the preview's demo site (see
  * previewSite.ts), so a preview of an operator still under a placeholder name shows pages.
  */
-export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPageLoaded, onLoadProgress }: EmbeddedBrowserProps) {
+export function EmbeddedBrowser({
+  initialUrl,
+  javaScriptMode,
+  style,
+  ref,
+  onPageLoaded,
+  onLoadProgress,
+}: EmbeddedBrowserProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // A new key mounts a fresh frame, with a history of its own, on `initialUrl` unless a restart
   // named another page.
-  const [{ generation, firstPage }, setFrame] = useState<{ generation: number; firstPage: string | null }>({ generation: 0, firstPage: null });
+  const [{ generation, firstPage }, setFrame] = useState<{ generation: number; firstPage: string | null }>({
+    generation: 0,
+    firstPage: null,
+  });
   const reportProgress = useRef(onLoadProgress);
   useLayoutEffect(() => {
     reportProgress.current = onLoadProgress;
@@ -45,7 +55,8 @@ export function EmbeddedBrowser({ initialUrl, javaScriptMode, style, ref, onPage
       },
       canGoBack: () => false,
       goBack: () => window.history.back(),
-      restart: (address) => setFrame((previous) => ({ generation: previous.generation + 1, firstPage: address ?? null })),
+      restart: (address) =>
+        setFrame((previous) => ({ generation: previous.generation + 1, firstPage: address ?? null })),
     };
   }, []);
 

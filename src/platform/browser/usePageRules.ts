@@ -12,7 +12,10 @@ type PageRuleProps = Pick<
   'originWhitelist' | 'onShouldStartLoadWithRequest' | 'injectedJavaScriptBeforeContentLoaded' | 'onMessage'
 >;
 
-/** The web view's props that put the screen's page rules (`onNavigationRequest`, `pageScript`, `onPageMessage`) in force. */
+/**
+ * The web view's props that put the screen's page rules (`onNavigationRequest`, `pageScript`,
+ * `onPageMessage`) in force.
+ */
 export function usePageRules(
   { onNavigationRequest, pageScript, onPageMessage }: Partial<PageRules>,
   questions?: { asking(url: string): void; answered(url: string, load: boolean): void },
@@ -34,7 +37,8 @@ export function usePageRules(
       },
       injectedJavaScriptBeforeContentLoaded: pageScript,
       // Only with a handler: a handler makes the library give every page the postMessage bridge.
-      onMessage: onPageMessage && (({ nativeEvent: { url, data } }: WebViewMessageEvent) => onPageMessage({ from: url, data })),
+      onMessage:
+        onPageMessage && (({ nativeEvent: { url, data } }: WebViewMessageEvent) => onPageMessage({ from: url, data })),
     }),
     [onNavigationRequest, pageScript, onPageMessage, questions],
   );

@@ -8,7 +8,13 @@ import type { DrawerControls, DrawerHostProps } from './types';
  * Android's own drawer layout: opens from the menu button or a swipe from the left edge. It draws
  * no focus of its panel (`focusRingColor` is for the web twin); the rows show their own.
  */
-export function DrawerHost({ drawerWidth, drawerBackgroundColor, renderNavigationView, children, ref }: DrawerHostProps) {
+export function DrawerHost({
+  drawerWidth,
+  drawerBackgroundColor,
+  renderNavigationView,
+  children,
+  ref,
+}: DrawerHostProps) {
   const layout = useRef<DrawerLayoutAndroid>(null);
   // Android reports "opened" only once the panel has finished sliding in; while it is being
   // dragged or is still settling it already covers the screen, and Back should close it.

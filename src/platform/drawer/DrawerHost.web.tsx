@@ -13,7 +13,14 @@ const SLIDE_MS = 200;
 type DrawerState = 'closed' | 'opening' | 'open' | 'closing';
 
 /** A small modal drawer for the web preview: a panel sliding in from the left over a scrim. */
-export function DrawerHost({ drawerWidth, drawerBackgroundColor, focusRingColor, renderNavigationView, children, ref }: DrawerHostProps) {
+export function DrawerHost({
+  drawerWidth,
+  drawerBackgroundColor,
+  focusRingColor,
+  renderNavigationView,
+  children,
+  ref,
+}: DrawerHostProps) {
   // The panel takes the focus when it opens: a ring inside its edge shows it.
   const [panelFocused, setPanelFocused] = useState(false);
   const [state, setState] = useState<DrawerState>('closed');
