@@ -99,6 +99,7 @@ function printTests(executablePath) {
       const page = await openStatement(t);
       await page.locator('#note').fill('Paid in cash');
       await page.locator('#agree').check();
+      await page.locator('#pin').fill('4821');
       await page.locator('#print').click();
       await page.waitForFunction(() => window.__posted.length > 0);
       const posted = await page.evaluate(() => window.__posted);
@@ -106,6 +107,8 @@ function printTests(executablePath) {
         posted.map((m) => m.kind),
         ['print'],
       );
+      // What the user typed goes with the copy, but never a password.
+      assert.doesNotMatch(posted[0].html, /4821/);
       // The page's own print handlers ran around the copy, and the page is as it was.
       assert.match(posted[0].html, /<body[^>]*class="printing"/);
       assert.equal(await page.evaluate(() => document.body.className), '');

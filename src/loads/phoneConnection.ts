@@ -14,12 +14,9 @@ function network(): typeof import('expo-network') {
 const isOnline = (state: NetworkState) => state.isConnected === true && state.isInternetReachable !== false;
 
 /** Whether the phone is online now; null when it cannot say. */
-export async function phoneIsOnline(): Promise<boolean | null> {
-  try {
-    return isOnline(await network().getNetworkStateAsync());
-  } catch {
-    return null;
-  }
+export function phoneIsOnline(): Promise<boolean | null> {
+  // The executor's throw (the module missing) ends as a rejection too.
+  return new Promise<NetworkState>((resolve) => resolve(network().getNetworkStateAsync())).then(isOnline, () => null);
 }
 
 /** Calls `onBack` each time the phone comes online; returns the function that stops listening. */

@@ -55,17 +55,23 @@ function openInViewer(uri: string, mimeType: string): Promise<boolean> {
  * where the person picks a viewer, a chat, or Files to keep it. The cache folder is the app's own:
  * Android may clear it, and nothing else can read it except through the viewer's grant or the share.
  */
-export async function handOffFile({ name, mimeType, base64 }: HandedOffFile): Promise<void> {
+export function handOffFile({ name, mimeType, base64 }: HandedOffFile): Promise<void> {
   // A folder per file: two files of one name ("receipt.pdf" for every receipt) never share a
   // path, so the one an app may still be reading through its share is never overwritten.
   saved += 1;
   const folder = `${cacheDirectory}downloads/${Date.now().toString(36)}-${saved}/`;
-  await makeDirectoryAsync(folder, { intermediates: true });
-  // A name is one path segment: escaped, so that "#" or "%" in it stay part of the name.
-  const uri = `${folder}${encodeURIComponent(name)}`;
-  await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
-  if (mimeType === 'application/pdf' && (await openInViewer(uri, mimeType))) return;
-  const offered = shareSheetFree.then(() => shareAsync(uri, { mimeType, dialogTitle: name }));
-  shareSheetFree = offered.catch(() => undefined);
-  return offered;
+  let uri = '';
+  return makeDirectoryAsync(folder, { intermediates: true })
+    .then(() => {
+      // A name is one path segment: escaped, so that "#" or "%" in it stay part of the name.
+      uri = `${folder}${encodeURIComponent(name)}`;
+      return writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
+    })
+    .then(() => mimeType === 'application/pdf' && openInViewer(uri, mimeType))
+    .then((viewed) => {
+      if (viewed) return;
+      const offered = shareSheetFree.then(() => shareAsync(uri, { mimeType, dialogTitle: name }));
+      shareSheetFree = offered.catch(() => undefined);
+      return offered;
+    });
 }
