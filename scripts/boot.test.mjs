@@ -297,7 +297,7 @@ describe('the failure screen on the phone', () => {
 
   it('covers the whole browser area, drawn over the web view', () => {
     const area = host.nodes().find((n) => n.props.testID === 'browser-area');
-    const problem = host.nodes().find((n) => n.props.testID === 'browser-problem');
+    const problem = host.nodes().find((n) => n.props.testID === 'problem-screen');
     assert.ok(area && problem, 'no failure screen in the browser area');
     // Fabric paints siblings in order (zIndex first): what comes later is drawn on top.
     const order = area.children.map((child) => ({ tag: child.tag, z: child.props.zIndex ?? 0 }));

@@ -67,6 +67,16 @@ describe("react-native-webview's download listener refuses Android packages", ()
     }
   });
 
+  // The download manager fetches the file again and would keep the type of its own answer, by which
+  // the completion notification opens the file (Android's DownloadManager.Request.setMimeType).
+  it('pins the type it checked on the request, so a second answer cannot bring the installer', () => {
+    const pinned =
+      /request\.setMimeType\(mimetype\?\.substringBefore\(';'\)[^\n]*\?: "application\/octet-stream"\)/.exec(listener);
+    assert.ok(pinned, 'the request does not set the type the listener checked, with octet-stream when there is none');
+    assert.ok(pinned.index > listener.indexOf('return@DownloadListener'), 'set after the refusal');
+    assert.ok(pinned.index < listener.indexOf('module.setDownloadRequest'), 'set before the request is queued');
+  });
+
   it("refuses the package type with the server's parameters and in any case", () => {
     assert.match(source, /private const val ANDROID_PACKAGE_TYPE = "application\/vnd\.android\.package-archive"/);
     assert.match(predicate, /mimetype\?\.substringBefore\(';'\)\?\.trim\(\)\?\.lowercase\(Locale\.ROOT\)/);

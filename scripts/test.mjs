@@ -21,8 +21,8 @@ export const STAGES = [
 /**
  * The failed tests in a stage's output: node's TAP (`not ok` lines, with the suites they are in,
  * leaving out suites that failed only through a failed test inside), Jest's `●` headings,
- * TypeScript's and ESLint's error lines, the files Prettier would change, and the Kotlin compiler's and
- * unapplied patches' from test:native.
+ * TypeScript's and ESLint's error lines, the files Prettier would change, and test:native's problems (the Kotlin
+ * compiler's errors, unapplied patches, changed files it cannot check).
  */
 export function failuresIn(output) {
   const failed = [];
@@ -59,7 +59,8 @@ export function failuresIn(output) {
     if (/^\s+\d+:\d+\s+error\s/.test(line)) failed.push(`${lastFile(lines, i)}: ${line.trim()}`);
     const unformatted = /^\[warn\] (?!Code style issues)(\S.*)$/.exec(line);
     if (unformatted) failed.push(`${unformatted[1]}: not formatted (npm run format)`);
-    const native = /^error: (\S+\.(?:kt|java):\d+:\d+: error: .*|patches\/\S+: .*)$/.exec(line);
+    // test:native prints each of its problems on a line of its own.
+    const native = /^error: (.+)$/.exec(line);
     if (native) failed.push(native[1]);
   }
   return [...new Set(failed)];

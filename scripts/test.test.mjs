@@ -61,11 +61,12 @@ describe('npm test summary', () => {
       ['src/a.ts: not formatted (npm run format)', 'e2e/b.mjs: not formatted (npm run format)'],
     ],
     [
-      "test:native's compiler errors and unapplied patches",
-      "error: android/app/src/main/java/com/example/app/MainActivity.kt:70:34: error: unresolved reference 'flussh'.\n        CookieManager.getInstance().flussh()\n                                    ^^^^^^\nerror: patches/x+1.0.0.patch: node_modules/x/A.kt: hunk 1 of the patch is not applied (run npx patch-package)\n",
+      "test:native's problems: compiler errors, unapplied patches, files it cannot check",
+      "error: android/app/src/main/java/com/example/app/MainActivity.kt:70:34: error: unresolved reference 'flussh'.\n        CookieManager.getInstance().flussh()\n                                    ^^^^^^\nerror: patches/x+1.0.0.patch: node_modules/x/A.kt: hunk 1 of the patch is not applied (run npx patch-package)\nerror: android/app/src/main/java/A.java (plugins/): Java is not compiled by this stage yet; add a javac step before changing Java\n",
       [
         "android/app/src/main/java/com/example/app/MainActivity.kt:70:34: error: unresolved reference 'flussh'.",
         'patches/x+1.0.0.patch: node_modules/x/A.kt: hunk 1 of the patch is not applied (run npx patch-package)',
+        'android/app/src/main/java/A.java (plugins/): Java is not compiled by this stage yet; add a javac step before changing Java',
       ],
     ],
   ]) {

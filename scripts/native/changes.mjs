@@ -13,7 +13,8 @@ export function kindOf(file) {
   if (/\.java$/.test(file)) return 'java';
   // The JavaScript side: bundled, type-checked and tested by the other stages.
   if (/\.(js|cjs|mjs|jsx|ts|tsx|json)$/.test(file)) return 'script';
-  // Android's XML, Gradle files and properties are read by test:prebuild.
+  // Android's XML, Gradle files and properties are not code: test:prebuild checks the settings it
+  // knows in them, and nothing here checks the rest.
   if (/\.(xml|gradle|properties)$/.test(file)) return 'resource';
   return 'unchecked';
 }

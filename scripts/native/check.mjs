@@ -182,7 +182,7 @@ async function main() {
       else if (t.kind === 'unchecked') problems.push(`${name} (${t.from}): no check knows this kind of file`);
       else
         console.log(
-          `not compiled  ${name} (${t.from}): ${t.kind === 'script' ? 'JavaScript, checked by the other stages' : 'read by test:prebuild'}`,
+          `not compiled  ${name} (${t.from}): ${t.kind === 'script' ? 'JavaScript, checked by the other stages' : 'not code; test:prebuild checks only the settings it knows in it'}`,
         );
     }
 

@@ -39,7 +39,7 @@ async function shownTitle(): Promise<string | null> {
 
 /** The title of the screen shown in the browser's place, or null while the browser shows a page. */
 function problemTitle(): string | null {
-  const problem = screen.queryByTestId('browser-problem');
+  const problem = screen.queryByTestId('problem-screen');
   if (!problem) return null;
   return String(within(problem).getByRole('header').props.children).replace(/\u00A0/g, ' ');
 }
@@ -90,9 +90,9 @@ describe('a page that fails to load', () => {
       expect(screen.queryByText(/Error loading page|Domain:|Error Code:/)).toBeNull();
       // The address and the numeric code stay out of what people read; the engine's name for the
       // error is a small line of its own, in monospace, set apart from the sentence.
-      const problem = within(screen.getByTestId('browser-problem'));
+      const problem = within(screen.getByTestId('problem-screen'));
       expect(problem.queryByText(new RegExp(`${siteSettings.siteDomain}|${failure.code}`))).toBeNull();
-      const detail = screen.getByTestId('browser-problem-detail');
+      const detail = screen.getByTestId('problem-screen-detail');
       const name = /ERR_[A-Z_]+/.exec(failure.description)?.[0] ?? failure.description;
       expect(detail).toHaveTextContent(`Error code: ${name}`);
       expect(detail).toHaveStyle({ fontFamily: 'monospace', fontSize: 12 });
@@ -113,7 +113,7 @@ describe('a page that fails to load', () => {
     expect(connectivity.asked).toBe(0);
     nativeWebView.network = failures.hostLookup;
     act(() => nativeWebView.followLink(dashboard));
-    expect(screen.getByTestId('browser-problem')).toBeTruthy();
+    expect(screen.getByTestId('problem-screen')).toBeTruthy();
     expect(screen.queryByRole('header', { name: /No internet|could not be found/ })).toBeNull();
     expect(await shownTitle()).toBe('The site could not be found');
   });

@@ -17,8 +17,8 @@ export interface ProblemScreenProps {
 /** Fills the browser's place when it cannot show a page; the app bar and drawer stay usable. */
 export function ProblemScreen({ title, sentence, detail, actionLabel, onAction, busy = false }: ProblemScreenProps) {
   return (
-    <View style={styles.screen} testID="browser-problem">
-      {/* Under the app bar's title, the page's one level-one heading. */}
+    <View style={styles.screen} testID="problem-screen">
+      {/* A level-two heading: the app bar's title is the page's one level-one heading. */}
       {title ? (
         <Text style={styles.title} accessibilityRole="header" aria-level={2} textBreakStrategy="balanced">
           {tieLastWords(title)}
@@ -41,7 +41,7 @@ export function ProblemScreen({ title, sentence, detail, actionLabel, onAction, 
         <Text style={styles.buttonLabel}>{actionLabel}</Text>
       </Pressable>
       {detail ? (
-        <Text style={styles.detail} testID="browser-problem-detail">
+        <Text style={styles.detail} testID="problem-screen-detail">
           {detail}
         </Text>
       ) : null}
