@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { BACKUP_DOMAINS } from '../scripts/androidProject.mjs';
+
 const require = createRequire(import.meta.url);
 const withBackupRules = require('./withBackupRules');
 const { applyBackupRules, backupRuleFiles } = withBackupRules;
@@ -61,17 +63,7 @@ describe('plugins/withBackupRules', () => {
   it('excludes each domain whole from cloud backups, device transfers and Android 11 backups, and includes nothing', async () => {
     const files = backupRuleFiles();
     assert.deepEqual(Object.keys(files).sort(), ['backup_rules.xml', 'data_extraction_rules.xml']);
-    const everything = [
-      'root',
-      'file',
-      'database',
-      'sharedpref',
-      'external',
-      'device_root',
-      'device_file',
-      'device_database',
-      'device_sharedpref',
-    ].map((d) => `${d}/.`);
+    const everything = BACKUP_DOMAINS.map((d) => `${d}/.`);
     const all = { include: 0, exclude: everything };
     assert.deepEqual(await rulesIn(files['data_extraction_rules.xml']), {
       'cloud-backup': all,

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { copyFile, cp, mkdtemp, rm, symlink } from 'node:fs/promises';
+import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +16,23 @@ import { promisify } from 'node:util';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
 const { AndroidConfig, XML } = require('expo/config-plugins');
+
+/**
+ * Every domain a backup rule can name, as the tests expect the backup rules to exclude them: the
+ * app's private storage, its external files and the device-protected ones (Android 14's
+ * FullBackup.java, getTokenForXmlDomain).
+ */
+export const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 /** `android.permission.NAME`. */
 export const P = (name) => `android.permission.${name}`;
@@ -82,34 +99,40 @@ export const intentsOf = (manifest) => manifest.manifest.queries.flatMap((q) => 
 let prebuilt;
 let prebuildDir;
 
+/**
+ * `expo prebuild` for Android in `work`: a copy of the project at `root` with `app` as its app.json,
+ * sharing the project's node_modules. Returns the generated android/ folder.
+ */
+export async function prebuildInto(root, work, app) {
+  await mkdir(work, { recursive: true });
+  await Promise.all([
+    writeFile(path.join(work, 'app.json'), JSON.stringify(app, null, 2)),
+    copyFile(path.join(root, 'package.json'), path.join(work, 'package.json')),
+    cp(path.join(root, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
+    // withAppLinks reads the operator's hosts from src/siteSettings.ts.
+    cp(path.join(root, 'src'), path.join(work, 'src'), { recursive: true }),
+    cp(path.join(root, 'assets'), path.join(work, 'assets'), { recursive: true }),
+    symlink(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
+  ]);
+  const cli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
+  try {
+    await promisify(execFile)(process.execPath, [cli, 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+      cwd: work,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+  } catch (error) {
+    throw new Error(`expo prebuild failed:\n${error.stdout}\n${error.stderr}`);
+  }
+  return path.join(work, 'android');
+}
+
 /** The generated android/ folder (generated on the first call). */
 export function generatedProject() {
   prebuilt ??= (async () => {
     prebuildDir = await mkdtemp(path.join(os.tmpdir(), 'app-prebuild-'));
-    const work = prebuildDir;
-    await Promise.all([
-      copyFile(path.join(ROOT, 'app.json'), path.join(work, 'app.json')),
-      copyFile(path.join(ROOT, 'package.json'), path.join(work, 'package.json')),
-      cp(path.join(ROOT, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
-      // withAppLinks reads the operator's hosts from src/siteSettings.ts.
-      cp(path.join(ROOT, 'src'), path.join(work, 'src'), { recursive: true }),
-      cp(path.join(ROOT, 'assets'), path.join(work, 'assets'), { recursive: true }),
-      symlink(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
-    ]);
-    try {
-      await promisify(execFile)(
-        process.execPath,
-        [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install', '--clean'],
-        {
-          cwd: work,
-          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
-          maxBuffer: 16 * 1024 * 1024,
-        },
-      );
-    } catch (error) {
-      throw new Error(`expo prebuild failed:\n${error.stdout}\n${error.stderr}`);
-    }
-    return path.join(work, 'android');
+    const app = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8'));
+    return prebuildInto(ROOT, prebuildDir, app);
   })();
   return prebuilt;
 }

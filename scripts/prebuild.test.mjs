@@ -18,6 +18,7 @@ import {
   ROOT,
   VIEW,
   attrs,
+  BACKUP_DOMAINS,
   generatedProject,
   kid,
   kids,
@@ -284,18 +285,6 @@ describe('expo prebuild --platform android', () => {
   };
 
   describe('res/xml backup rules', () => {
-    // Every domain a rule can name: Android 14's FullBackup.java, getTokenForXmlDomain.
-    const DOMAINS = [
-      'root',
-      'file',
-      'database',
-      'sharedpref',
-      'external',
-      'device_root',
-      'device_file',
-      'device_database',
-      'device_sharedpref',
-    ];
     const rulesFile = (name, rootName) => {
       const file = path.join(android, 'app/src/main/res/xml', name);
       return existsSync(file) ? readXml(file, rootName) : null;
@@ -317,7 +306,7 @@ describe('expo prebuild --platform android', () => {
           kids(section, 'exclude')
             .map(attrs)
             .sort((a, b) => a.domain.localeCompare(b.domain)),
-          [...DOMAINS].sort().map((domain) => ({ domain, path: '.' })),
+          [...BACKUP_DOMAINS].sort().map((domain) => ({ domain, path: '.' })),
         );
       });
     }

@@ -1,11 +1,11 @@
 // Which native files the app changes, read from patches/ and from what plugins/ write into a
 // generated project, never from a hand-kept list: a new patch or plugin change is compiled, or the
 // stage says why it cannot be.
-import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { copyFile, cp, mkdir, readFile, readdir, symlink, writeFile } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
+
+import { prebuildInto } from '../androidProject.mjs';
 
 /** How each kind of changed file is checked. */
 export function kindOf(file) {
@@ -82,33 +82,12 @@ export function patchedFiles(root) {
 // The generated project: `expo prebuild` into a temporary copy of the project, once with the app's
 // config and once without the local plugins; the files that differ are what plugins/ write into.
 
-const run = promisify(execFile);
-
 const isLocalPlugin = (entry) => /^\.\/plugins\//.test(Array.isArray(entry) ? entry[0] : entry);
 
 async function prebuild(root, work, { withLocalPlugins }) {
   const app = JSON.parse(await readFile(path.join(root, 'app.json'), 'utf8'));
   if (!withLocalPlugins) app.expo.plugins = app.expo.plugins.filter((p) => !isLocalPlugin(p));
-  await mkdir(work, { recursive: true });
-  await Promise.all([
-    writeFile(path.join(work, 'app.json'), JSON.stringify(app, null, 2)),
-    copyFile(path.join(root, 'package.json'), path.join(work, 'package.json')),
-    cp(path.join(root, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
-    cp(path.join(root, 'src'), path.join(work, 'src'), { recursive: true }),
-    cp(path.join(root, 'assets'), path.join(work, 'assets'), { recursive: true }),
-    symlink(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir'),
-  ]);
-  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  try {
-    await run(process.execPath, [cli, 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-      cwd: work,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
-      maxBuffer: 16 * 1024 * 1024,
-    });
-  } catch (error) {
-    throw new Error(`expo prebuild failed:\n${error.stdout}\n${error.stderr}`);
-  }
-  return path.join(work, 'android');
+  return prebuildInto(root, work, app);
 }
 
 async function filesUnder(dir) {
