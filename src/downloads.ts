@@ -3,6 +3,8 @@
  * taken, and the name the file is saved under.
  */
 import { MAX_DOWNLOAD_BYTES } from './downloadCatcher';
+import { operatorMessage } from './pageMessages';
+import type { PageMessage } from './platform/browser/types';
 import type { HandedOffFile } from './platform/fileHandOff.types';
 
 export type DownloadOutcome = { accepted: true; file: HandedOffFile } | { accepted: false; reason: string };
@@ -23,16 +25,6 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
 const MAX_NAME_BYTES = 200;
 
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
-
-/**
- * Whether a message comes from one of the operator's own pages. `from` must be the bare https
- * origin, default port, of a host the site answers on (another port is another server): older
- * WebViews report the top page's whole address for every frame's message, so a frame of another
- * site inside an operator page cannot be told apart there, and such messages are not taken at all.
- */
-export function isOperatorOrigin(from: string, operatorHosts: readonly string[]): boolean {
-  return operatorHosts.some((host) => `https://${host}` === from);
-}
 
 /** The page's type when it is one the app knows; anything else (an APK, say) is plain bytes. */
 function mimeTypeOf(type: unknown): string {
@@ -121,19 +113,9 @@ export function safeFileName(name: unknown, mimeType: string): string {
  * own pages (`operatorHosts` over https): other sites' pages and frames get the same bridge, and
  * are ignored.
  */
-export function readDownloadMessage(
-  { from, data }: { from: string; data: string },
-  operatorHosts: readonly string[],
-): DownloadOutcome | null {
-  if (!isOperatorOrigin(from, operatorHosts)) return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const m = message as Record<string, unknown>;
+export function readDownloadMessage(message: PageMessage, operatorHosts: readonly string[]): DownloadOutcome | null {
+  const m = operatorMessage(message, operatorHosts);
+  if (!m) return null;
   if (m.kind === 'download-failed')
     return { accepted: false, reason: `A page's download could not be read: ${String(m.reason)}` };
   if (m.kind !== 'download') return null;

@@ -1,5 +1,6 @@
 /** Pages the operator's pages ask to print (see printCatcher.ts): which messages are taken. */
-import { isOperatorOrigin } from './downloads';
+import { operatorMessage } from './pageMessages';
+import type { PageMessage } from './platform/browser/types';
 import { MAX_PRINT_CHARS } from './printCatcher';
 
 export type PrintOutcome = { accepted: true; html: string } | { accepted: false; reason: string };
@@ -8,19 +9,9 @@ export type PrintOutcome = { accepted: true; html: string } | { accepted: false;
  * Reads a page's message. Returns null for anything that is not a print request from the
  * operator's own pages (`operatorHosts` over https), which other sites' pages cannot send.
  */
-export function readPrintMessage(
-  { from, data }: { from: string; data: string },
-  operatorHosts: readonly string[],
-): PrintOutcome | null {
-  if (!isOperatorOrigin(from, operatorHosts)) return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const m = message as Record<string, unknown>;
+export function readPrintMessage(message: PageMessage, operatorHosts: readonly string[]): PrintOutcome | null {
+  const m = operatorMessage(message, operatorHosts);
+  if (!m) return null;
   if (m.kind === 'print-failed') return { accepted: false, reason: `A page could not be printed: ${String(m.reason)}` };
   if (m.kind !== 'print') return null;
   if (typeof m.html !== 'string' || m.html === '') return { accepted: false, reason: 'A page asked to print nothing' };

@@ -1,0 +1,27 @@
+/** What the page scripts post to the app: JSON objects, taken only from the operator's own pages. */
+import type { PageMessage } from './platform/browser/types';
+
+/**
+ * Whether a message comes from one of the operator's own pages. `from` must be the bare https
+ * origin, default port, of a host the site answers on (another port is another server): older
+ * WebViews report the top page's whole address for every frame's message, so a frame of another
+ * site inside an operator page cannot be told apart there, and such messages are not taken at all.
+ */
+export function isOperatorOrigin(from: string, operatorHosts: readonly string[]): boolean {
+  return operatorHosts.some((host) => `https://${host}` === from);
+}
+
+/** The message's fields when an operator page sent a JSON object; null for anything else. */
+export function operatorMessage(
+  { from, data }: PageMessage,
+  operatorHosts: readonly string[],
+): Record<string, unknown> | null {
+  if (!isOperatorOrigin(from, operatorHosts)) return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  return typeof message === 'object' && message !== null ? (message as Record<string, unknown>) : null;
+}
