@@ -49,7 +49,7 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
       cacheDirectory: 'file:///data/user/0/app/cache/',
       documentDirectory: 'file:///data/user/0/app/files/',
     },
-    // expo-print's PrintModule.kt: Constant("Orientation").
+    // expo-print's PrintModule.kt: Constant("Orientation") (line 31).
     ExpoPrint: { Orientation: { portrait: 'portrait', landscape: 'landscape' } },
   };
   const answers = {
@@ -61,9 +61,10 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
       },
     },
     ExpoAsset: { downloadAsync: (url) => realm.Promise.resolve(url) },
-    // expo-file-system's FileSystemLegacyModule.kt getContentUriAsync: FileProvider.getUriForFile
-    // with the authority "<applicationId>.FileSystemFileProvider", the cache folder under its root
-    // "cached_expo_files" (res/xml/file_system_provider_paths.xml).
+    // expo-file-system's FileSystemLegacyModule.kt getContentUriAsync (lines 392-402, and
+    // contentUriFromFile at 868-873): FileProvider.getUriForFile with the authority
+    // "<applicationId>.FileSystemFileProvider", the cache folder under its root "cached_expo_files"
+    // (res/xml/file_system_provider_paths.xml).
     ExponentFileSystem: {
       getContentUriAsync: (uri) =>
         realm.Promise.resolve(
