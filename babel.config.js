@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // The page scripts in src/ minified at build time (plugins/minifyPageScripts.js).
+  return { presets: ['babel-preset-expo'], plugins: [require('./plugins/minifyPageScripts')] };
 };
