@@ -146,7 +146,7 @@ describe('the Android bundle started as the phone starts it', () => {
     const readable = scripts({ minify: false });
     for (const [i, script] of scripts().entries()) {
       assert.ok(injected.includes(script), `the bundle injects another text than the browser tests run:\n${script}`);
-      // Comments, spaces and long names gone: about half the readable text (15,400 characters).
+      // Comments, spaces and long names gone: about half the readable text (15,900 characters).
       assert.ok(script.length < 0.7 * readable[i].length, `${script.length} of ${readable[i].length} characters`);
     }
   });

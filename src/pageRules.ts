@@ -93,9 +93,9 @@ export function createPageRules(loadPage: (url: string) => void): PageRules {
     pageScript: [cameraInputScript, popUpScript, downloadCatcherScript(linkHosts), printCatcherScript(linkHosts)].join(
       '\n',
     ),
-    onPageMessage: (data: PageMessage) => {
+    onPageMessage: (posted: PageMessage) => {
       // Parsed once for every reader below.
-      const message = readPageMessage(data);
+      const message = readPageMessage(posted);
       if (!message) return;
       const popUp = readPopUpMessage(message);
       if (popUp?.kind === 'opened') {
