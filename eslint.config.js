@@ -94,7 +94,7 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs on Node rather than in the app.
-    files: ['e2e/**', 'scripts/**', 'bench/**', '*.config.js'],
+    files: ['e2e/**', 'scripts/**', 'bench/**', 'plugins/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -9,6 +9,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Babel's page-script minifier (babel.config.js) is no config file, so Metro's transform cache does
+// not key on it: its text does, here.
+const minifier = fs.readFileSync(path.join(__dirname, 'plugins', 'minifyPageScripts.js'));
+config.cacheVersion = `${config.cacheVersion ?? ''}:${require('node:crypto').createHash('sha1').update(minifier).digest('hex')}`;
+
 const INLINED_PACKAGES = /^(react-native|expo|expo-[^/]+|@expo\/[^/]+)$/;
 
 /** Every script file of the installed packages outside INLINED_PACKAGES, as Metro's blockList takes them. */

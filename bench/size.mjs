@@ -4,7 +4,7 @@
 // Exports, in one run and with the same node_modules and Babel set-up, the Hermes bundle of the
 // app and of bench/bare (the same site in a react-native-webview WebView and nothing else, on
 // Expo's Metro defaults), then prints both bundle sizes, their ratio and the assets bundled with
-// the app. Exits 1 when the app's bundle is more than 1.10 times the bare one, its bundled assets
+// the app. Exits 1 when the app's bundle is more than 1.08 times the bare one, its bundled assets
 // exceed 24 KB or it holds code of a package the app lists only as a development dependency, 2
 // when an export fails.
 //
@@ -25,7 +25,7 @@ const OUT = path.join(ROOT, 'bench', 'out');
 
 export const BUDGET = {
   /** The app's Hermes bundle may be at most this many times the bare app's. */
-  bundleRatio: 1.1,
+  bundleRatio: 1.08,
   /** Fonts and images bundled with the app, in bytes (1 KB = 1000 bytes). */
   assetBytes: 24_000,
 };

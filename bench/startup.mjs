@@ -2,17 +2,20 @@
 // Start-up budget of the Android JavaScript: `npm run bench:startup`.
 //
 // Exports the release bundles of the app and of bench/bare (the same site in a WebView and nothing
-// else) as plain JavaScript, boots each in the headless boot host (scripts/boot/) in alternating
-// pairs, and reports for each:
+// else) as plain JavaScript, the bare app twice: on Expo's Metro defaults, and on the app's own
+// Metro settings (BARE_METRO=app: inline requires in its dependencies too), so that no toolchain
+// setting hides in the figure. Boots each in the headless boot host (scripts/boot/), in rounds
+// whose order turns, and reports for each:
 //   - the commit in which the web view first appears (1: the first screen the phone draws);
 //   - the module factories run before that commit;
-//   - bundle evaluation time and the time until that commit, as medians of the per-pair ratios.
-// Exits 1 when the app's web view is not in its first commit, when it runs more than 1.07 times
-// the bare app's modules before it, or when a boot fails; 2 when an export fails. The times are
-// V8's on a shared machine, not Hermes's on a phone: reported, never held to a budget. The commit
-// and the module counts do not vary from run to run.
+//   - bundle evaluation time and the time until that commit, as medians of the per-round ratios.
+// Exits 1 when the app's web view is not in its first commit, when it runs more than 1.03 times
+// the modules of the bare app on Expo's defaults before it, or when a boot fails; 2 when an export
+// fails. The ratio to the bare app on the app's settings is printed beside it, not held to a budget.
+// The times are V8's on a shared machine, not Hermes's on a phone: reported, never held to a budget.
+// The commit and the module counts do not vary from run to run.
 //
-// Output: bench/out/startup-{app,bare}/ (the exports), bench/out/startup.json.
+// Output: bench/out/startup-{app,bare,bare-app-metro}/ (the exports), bench/out/startup.json.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,11 +30,11 @@ const OUT = path.join(ROOT, 'bench', 'out');
 export const BUDGET = {
   /** The commit that first holds the web view: the first one, with nothing of the app's before. */
   webViewCommit: 1,
-  /** Module factories run before the web view, at most this many times the bare app's. */
-  moduleRatio: 1.07,
+  /** Module factories run before the web view, at most this many times the bare app's on Expo's defaults. */
+  moduleRatio: 1.03,
 };
 
-const PAIRS = Number(process.env.STARTUP_PAIRS) || 9;
+const ROUNDS = Number(process.env.STARTUP_ROUNDS) || 9;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -62,69 +65,81 @@ async function measure(bundle) {
   };
 }
 
+/** The three bundles: the app, and the bare app on either Metro set-up. */
+const TARGETS = [
+  { name: 'app', label: 'app', projectRoot: ROOT, outputDir: 'startup-app' },
+  { name: 'bare', label: 'bare', projectRoot: path.join(ROOT, 'bench', 'bare'), outputDir: 'startup-bare' },
+  {
+    name: 'bareAppMetro',
+    label: "bare, app's Metro",
+    projectRoot: path.join(ROOT, 'bench', 'bare'),
+    outputDir: 'startup-bare-app-metro',
+    env: { BARE_METRO: 'app' },
+  },
+];
+
 async function main() {
   await mkdir(OUT, { recursive: true });
-  console.log(`Exporting the Android bundles of the app and of bench/bare into ${path.relative(ROOT, OUT)}/ ...`);
-  let app;
-  let bare;
+  console.log(
+    `Exporting the Android bundles of the app and of bench/bare (Expo's Metro defaults, and the app's) into ${path.relative(ROOT, OUT)}/ ...`,
+  );
+  let bundles;
   try {
-    [app, bare] = await Promise.all([
-      exportAndroid({ projectRoot: ROOT, outputDir: path.join(OUT, 'startup-app') }),
-      exportAndroid({ projectRoot: path.join(ROOT, 'bench', 'bare'), outputDir: path.join(OUT, 'startup-bare') }),
-    ]);
+    bundles = await Promise.all(
+      TARGETS.map(({ projectRoot, outputDir, env }) =>
+        exportAndroid({ projectRoot, outputDir: path.join(OUT, outputDir), env }),
+      ),
+    );
   } catch (error) {
     console.error(error.message);
     process.exitCode = 2;
     return;
   }
+  const names = TARGETS.map((t) => t.name);
+  const bundleOf = Object.fromEntries(names.map((name, i) => [name, bundles[i]]));
 
-  // One unmeasured boot each warms V8's caches for the file; then pairs, the order alternating so
-  // that neither always runs on the warmer engine.
-  await measure(app);
-  await measure(bare);
+  // One unmeasured boot each warms V8's caches for the file; then rounds, the order turning so
+  // that none always runs on the warmer engine.
+  for (const name of names) await measure(bundleOf[name]);
   const runs = [];
-  for (let pair = 0; pair < PAIRS; pair++) {
-    const appFirst = pair % 2 === 0;
-    const first = await measure(appFirst ? app : bare);
-    const second = await measure(appFirst ? bare : app);
-    runs.push(appFirst ? { app: first, bare: second } : { app: second, bare: first });
+  for (let round = 0; round < ROUNDS; round++) {
+    const run = {};
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(round + i) % names.length];
+      run[name] = await measure(bundleOf[name]);
+    }
+    runs.push(run);
   }
 
-  // Which modules the app runs before its web view that the bare app does not, by package.
+  // Which modules the app runs before its web view that the bare app (Expo's defaults) does not, by package.
   const ranSources = (bundle, ran) => {
     const sources = moduleSources(bundle);
     return ran.map((i) => sources[i].replace(/^\/+/, ''));
   };
-  const bareRan = new Set(ranSources(bare, runs[0].bare.ranBeforeWebView));
-  const extra = ranSources(app, runs[0].app.ranBeforeWebView).filter((source) => !bareRan.has(source));
+  const bareRan = new Set(ranSources(bundleOf.bare, runs[0].bare.ranBeforeWebView));
+  const extra = ranSources(bundleOf.app, runs[0].app.ranBeforeWebView).filter((source) => !bareRan.has(source));
   const counts = new Map();
   for (const source of extra) counts.set(packageOf(source), (counts.get(packageOf(source)) ?? 0) + 1);
   const extraByPackage = [...counts].map(([pkg, n]) => ({ pkg, modules: n })).sort((a, b) => b.modules - a.modules);
-  for (const run of runs) {
-    delete run.app.ranBeforeWebView;
-    delete run.bare.ranBeforeWebView;
-  }
+  for (const run of runs) for (const name of names) delete run[name].ranBeforeWebView;
 
   const over = [];
-  for (const [name, pick] of [
-    ['app', (r) => r.app],
-    ['bare', (r) => r.bare],
-  ]) {
-    const problems = [...new Set(runs.flatMap((r) => pick(r).problems))];
+  for (const name of names) {
+    const problems = [...new Set(runs.flatMap((r) => r[name].problems))];
     if (problems.length) over.push(`${name} did not start cleanly: ${problems.join('; ')}`);
   }
   // Deterministic per bundle: the first run stands for all, and a run that differs is a fault.
   const steady = (key) => {
-    const values = new Set(runs.flatMap((r) => [`${r.app[key]}/${r.bare[key]}`]));
+    const values = new Set(runs.map((r) => names.map((name) => r[name][key]).join('/')));
     if (values.size > 1) over.push(`${key} varied between runs: ${[...values].join(', ')}`);
-    return { app: runs[0].app[key], bare: runs[0].bare[key] };
+    return Object.fromEntries(names.map((name) => [name, runs[0][name][key]]));
   };
   const webViewCommit = steady('webViewCommit');
   const modules = steady('modulesBeforeWebView');
   const modulesAfterStart = steady('modulesAfterStart');
   const moduleRatio = modules.app / modules.bare;
-  const evaluation = median(runs.map((r) => r.app.evaluationMs / r.bare.evaluationMs));
-  const onScreen = median(runs.map((r) => r.app.webViewMs / r.bare.webViewMs));
+  const moduleRatioAppMetro = modules.app / modules.bareAppMetro;
+  const medianRatio = (key, floor) => median(runs.map((r) => r.app[key] / r[floor][key]));
   const ms = (key, name) => median(runs.map((r) => r[name][key]));
 
   if (webViewCommit.app !== BUDGET.webViewCommit)
@@ -134,31 +149,45 @@ async function main() {
       `modules before the web view ${modules.app} = ${moduleRatio.toFixed(3)} x bare's ${modules.bare} > ${BUDGET.moduleRatio}`,
     );
 
-  const row = (label, a, b, ratio) =>
-    `  ${label.padEnd(34)}${String(a).padStart(9)}${String(b).padStart(9)}${ratio === undefined ? '' : ratio.padStart(9)}`;
+  const cells = (values) => values.map((v) => String(v).padStart(14)).join('');
+  const row = (label, values) => `  ${label.padEnd(32)}${cells(values)}`;
+  const figures = (key, digits) => [
+    ...names.map((name) => ms(key, name).toFixed(digits)),
+    medianRatio(key, 'bare').toFixed(3),
+    medianRatio(key, 'bareAppMetro').toFixed(3),
+  ];
   console.log(`
-Start-up in the boot host (V8; ${PAIRS} alternating pairs after one warm-up boot each)
-${row('', 'app', 'bare', 'ratio')}
-${row('commit with the first web view', webViewCommit.app, webViewCommit.bare)}   (budget: commit ${BUDGET.webViewCommit})
-${row('modules run before it', modules.app, modules.bare, moduleRatio.toFixed(3))}   (budget <= ${BUDGET.moduleRatio.toFixed(2)})
-${row('modules run once started', modulesAfterStart.app, modulesAfterStart.bare, (modulesAfterStart.app / modulesAfterStart.bare).toFixed(3))}
-${row('bundle evaluation, median ms', ms('evaluationMs', 'app').toFixed(1), ms('evaluationMs', 'bare').toFixed(1), evaluation.toFixed(3))}   (median of pair ratios; not a budget)
-${row('web view on screen, median ms', ms('webViewMs', 'app').toFixed(1), ms('webViewMs', 'bare').toFixed(1), onScreen.toFixed(3))}   (median of pair ratios; not a budget)
+Start-up in the boot host (V8; ${ROUNDS} rounds after one warm-up boot each). The floors: the bare app
+on Expo's Metro defaults ("bare") and on the app's own Metro settings ("bare/app").
+${row('', ['app', 'bare', 'bare/app', 'app:bare', 'app:bare/app'])}
+${row('commit with the first web view', [webViewCommit.app, webViewCommit.bare, webViewCommit.bareAppMetro])}   (budget: commit ${BUDGET.webViewCommit})
+${row('modules run before it', [modules.app, modules.bare, modules.bareAppMetro, moduleRatio.toFixed(3), moduleRatioAppMetro.toFixed(3)])}   (budget: app:bare <= ${BUDGET.moduleRatio.toFixed(2)})
+${row('modules run once started', [...names.map((n) => modulesAfterStart[n]), (modulesAfterStart.app / modulesAfterStart.bare).toFixed(3), (modulesAfterStart.app / modulesAfterStart.bareAppMetro).toFixed(3)])}
+${row('bundle evaluation, median ms', figures('evaluationMs', 1))}   (median of round ratios; not a budget)
+${row('web view on screen, median ms', figures('webViewMs', 1))}   (median of round ratios; not a budget)
 
-Modules the app runs before its web view that the bare app does not (${extra.length}), by package
-${extraByPackage.map(({ pkg, modules: n }) => `  ${pkg.padEnd(34)}${String(n).padStart(9)}`).join('\n')}
+Modules the app runs before its web view that the bare app on Expo's defaults does not (${extra.length}), by package
+${extraByPackage.map(({ pkg, modules: n }) => `  ${pkg.padEnd(32)}${String(n).padStart(14)}`).join('\n')}
 `);
 
   const report = {
     budget: BUDGET,
-    pairs: PAIRS,
+    rounds: ROUNDS,
+    floors: Object.fromEntries(TARGETS.slice(1).map((t) => [t.name, t.label])),
     webViewCommit,
     modulesBeforeWebView: modules,
     moduleRatio,
+    moduleRatioAppMetro,
     modulesAfterStart,
     extraBeforeWebView: extra,
-    evaluationRatio: evaluation,
-    webViewOnScreenRatio: onScreen,
+    evaluationRatio: {
+      bare: medianRatio('evaluationMs', 'bare'),
+      bareAppMetro: medianRatio('evaluationMs', 'bareAppMetro'),
+    },
+    webViewOnScreenRatio: {
+      bare: medianRatio('webViewMs', 'bare'),
+      bareAppMetro: medianRatio('webViewMs', 'bareAppMetro'),
+    },
     runs,
     over,
   };

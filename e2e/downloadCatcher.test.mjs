@@ -135,6 +135,36 @@ function catcherTests(executablePath) {
       });
     }
 
+    it('reads files one at a time when a page starts several downloads at once', async (t) => {
+      const { page, posted } = await openReceipt(t);
+      const texts = ['first', 'second', 'third', 'fourth'].map((word) => `Receipt ${word}\n`.repeat(20_000));
+      await page.evaluate((all) => {
+        // How many files the page is reading into text at once, at the most.
+        const counts = { reading: 0, most: 0 };
+        window.__reads = counts;
+        const readAsDataURL = FileReader.prototype.readAsDataURL;
+        FileReader.prototype.readAsDataURL = function (blob) {
+          counts.most = Math.max(counts.most, ++counts.reading);
+          this.addEventListener('loadend', () => counts.reading--);
+          return readAsDataURL.call(this, blob);
+        };
+        for (const [i, text] of all.entries()) {
+          const link = document.createElement('a');
+          link.href = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
+          link.download = `receipt ${i + 1}.txt`;
+          document.body.append(link);
+          link.click();
+          URL.revokeObjectURL(link.href);
+        }
+      }, texts);
+      const messages = await posted(texts.length);
+      assert.deepEqual(
+        messages.map((m) => [m.name, fromBase64(m.base64) === texts[messages.indexOf(m)]]),
+        texts.map((_, i) => [`receipt ${i + 1}.txt`, true]),
+      );
+      assert.equal((await page.evaluate(() => window.__reads)).most, 1);
+    });
+
     it('catches a plain link to a data address', async (t) => {
       const { page, posted } = await openReceipt(t);
       await page.locator('#data').click();

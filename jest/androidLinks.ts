@@ -1,10 +1,11 @@
 /**
  * The link an Android activity was started with, as the app reads it:
- *   - expo-linking's `getLinkingURL` answers the address its activity listener kept
- *     (node_modules/expo-linking/android/src/main/java/expo/modules/linking/
- *     LinkingReactActivityLifecycleListener.kt:12-26): at onCreate and at each new intent it keeps
+ *   - expo-linking's native module (node_modules/expo-linking/android/src/main/java/expo/modules/
+ *     linking/) answers `getLinkingURL` with the address its activity listener kept
+ *     (LinkingReactActivityLifecycleListener.kt:10-25): at onCreate and at each new intent it keeps
  *     the intent's data, unless that is null, in a static field of ExpoLinkingModule.kt (line 11)
- *     that lives as long as the process; `clearInitialURL` sets it to null (line 28);
+ *     that lives as long as the process; the function answers it as a string, or null (lines 22-24),
+ *     and `clearInitialURL` sets it to null (lines 26-28);
  *   - React Native's `Linking.getInitialURL` resolves the current activity's intent data;
  *   - a link that reaches the running app (a new intent) arrives as a `url` device event.
  * `openURL` and `canOpenURL` stay the preset's mocks.
@@ -33,6 +34,14 @@ class FakeLaunchIntent {
 
   clearKept() {
     this.#kept = null;
+  }
+
+  /** ExpoLinkingModule's two synchronous functions, as the app's JavaScript reaches them. */
+  nativeModule() {
+    return {
+      getLinkingURL: (): string | null => this.linkingUrl(),
+      clearInitialURL: (): void => this.clearKept(),
+    };
   }
 
   /** A new process. */

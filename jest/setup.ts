@@ -23,22 +23,20 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => {
 });
 
 // Insets come from the native side; tests run on a phone drawn edge to edge, with a status bar
-// and a gesture navigation bar.
-jest.mock('react-native-safe-area-context', () => {
+// and a gesture navigation bar. The app imports the library's two files it uses, not its index.
+const mockSafeArea = () => {
   const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
   const phone = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } };
   return { ...mock, initialWindowMetrics: phone };
-});
+};
+jest.mock('react-native-safe-area-context/src/SafeAreaContext', () => mockSafeArea());
+jest.mock('react-native-safe-area-context/src/InitialWindow', () => mockSafeArea());
 
-// expo-linking's two calls the app makes go straight to its native module (build/Linking.js).
-jest.mock('expo-linking', () => {
-  const { launchIntent } = jest.requireActual('./androidLinks');
-  return {
-    __esModule: true,
-    getLinkingURL: () => launchIntent.linkingUrl(),
-    clearInitialURL: () => launchIntent.clearKept(),
-  };
-});
+// expo-linking's native module, which the app calls directly (src/platform/incomingLinks.ts), as
+// its Kotlin answers; requireNativeModule finds it where the phone's runtime installs it.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoLinking = jest
+  .requireActual('./androidLinks')
+  .launchIntent.nativeModule();
 
 jest.mock('react-native/Libraries/AppState/AppState', () => ({
   __esModule: true,

@@ -19,7 +19,8 @@ const require = createRequire(path.join(ROOT, 'package.json'));
  *   bytecode: Hermes bytecode as the release build ships it (hermesc gets the release build's
  *     `-O -output-source-map`), else plain JavaScript that Node can run;
  *   assetMap: also writes `assetmap.json` (where each bundled asset comes from);
- *   logFile: where the export's output goes, besides the error it throws on a failure.
+ *   logFile: where the export's output goes, besides the error it throws on a failure;
+ *   env: more environment for the export (bench/bare's BARE_METRO).
  * Returns `{ file, bytes, map, assets }` (`assets`: the export's list of bundled files) and, for
  * JavaScript, `code`. Throws with the end of the export's output when Metro fails.
  */
@@ -29,6 +30,7 @@ export async function exportAndroid({
   bytecode = false,
   assetMap = false,
   logFile = null,
+  env = {},
 }) {
   await rm(outputDir, { recursive: true, force: true });
   const args = [
@@ -47,7 +49,7 @@ export async function exportAndroid({
   const status = await new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk) => output.push(chunk));

@@ -134,6 +134,23 @@ describe('the Android bundle started as the phone starts it', () => {
     assert.deepEqual(host.webViewHistory(), [[LOGIN_PAGE]]);
   });
 
+  it('gives every page the page scripts minified, as the browser tests run them', () => {
+    const { linkHosts } = loadAppSource(ROOT, 'src/siteSettings.ts');
+    const scripts = (options) => [
+      loadAppSource(ROOT, 'src/fileInputs.ts', options).cameraInputScript,
+      loadAppSource(ROOT, 'src/popUps.ts', options).popUpScript,
+      loadAppSource(ROOT, 'src/downloadCatcher.ts', options).downloadCatcherScript(linkHosts),
+      loadAppSource(ROOT, 'src/printCatcher.ts', options).printCatcherScript(linkHosts),
+    ];
+    const injected = webViews(host)[0].props.injectedJavaScriptBeforeContentLoaded;
+    const readable = scripts({ minify: false });
+    for (const [i, script] of scripts().entries()) {
+      assert.ok(injected.includes(script), `the bundle injects another text than the browser tests run:\n${script}`);
+      // Comments, spaces and long names gone: about half the readable text (15,900 characters).
+      assert.ok(script.length < 0.7 * readable[i].length, `${script.length} of ${readable[i].length} characters`);
+    }
+  });
+
   it('draws the app bar title and a drawer 70% of the window wide', () => {
     const titles = host.nodes().filter((n) => n.viewName === 'RCTText' && n.props.accessibilityRole === 'header');
     assert.deepEqual(

@@ -1,4 +1,7 @@
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+// The library's two pieces the app uses, by their own files: its index also runs SafeAreaView and
+// that view's native spec before the first screen.
+import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
+import { SafeAreaProvider } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 import { initialUrl } from './siteSettings';
 import { useStartAddress } from './useIncomingLinks';

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 import { Glyph } from './Glyph';
 import { describedBy } from './platform/accessibilityHint';

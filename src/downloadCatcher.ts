@@ -30,23 +30,35 @@ export const downloadCatcherScript = (operatorHosts: readonly string[]): string 
     var bridge = window.ReactNativeWebView;
     if (bridge && bridge.postMessage) bridge.postMessage(JSON.stringify(message));
   };
+  var read = function (blob, name) {
+    var head = { kind: 'download', name: name || '', type: blob.type || '', size: blob.size };
+    if (blob.size > MAX) return post(Object.assign(head, { base64: null }));
+    return new Promise(function (resolve, reject) {
+      var reader = new FileReader();
+      reader.onload = function () { resolve(String(reader.result)); };
+      reader.onerror = function () { reject(reader.error); };
+      reader.readAsDataURL(blob);
+    }).then(function (dataUrl) {
+      post(Object.assign(head, { base64: dataUrl.slice(dataUrl.indexOf(',') + 1) }));
+    });
+  };
+  var failed = function (error) {
+    post({ kind: 'download-failed', reason: String(error && error.message || error) });
+  };
+  // One file read at a time: a read holds the file's Base64 text and its message (some three times
+  // the file) until it is posted, and a page can start any number of downloads at once.
+  var reads = Promise.resolve();
   var save = function (url, name) {
-    // Started at once: a page often revokes its blob address right after the click.
-    fetch(url)
-      .then(function (response) { return response.blob(); })
-      .then(function (blob) {
-        var head = { kind: 'download', name: name || '', type: blob.type || '', size: blob.size };
-        if (blob.size > MAX) return post(Object.assign(head, { base64: null }));
-        return new Promise(function (resolve, reject) {
-          var reader = new FileReader();
-          reader.onload = function () { resolve(String(reader.result)); };
-          reader.onerror = function () { reject(reader.error); };
-          reader.readAsDataURL(blob);
-        }).then(function (dataUrl) {
-          post(Object.assign(head, { base64: dataUrl.slice(dataUrl.indexOf(',') + 1) }));
-        });
-      })
-      .catch(function (error) { post({ kind: 'download-failed', reason: String(error && error.message || error) }); });
+    // Fetched at once: a page often revokes its blob address right after the click.
+    var fetched = fetch(url);
+    // Its failure is posted in turn; until then it is not an unhandled rejection.
+    fetched.catch(function () {});
+    reads = reads.then(function () {
+      return fetched
+        .then(function (response) { return response.blob(); })
+        .then(function (blob) { return read(blob, name); })
+        .catch(failed);
+    });
   };
 
   // A tap on a link to such an address, unless the page handled the tap itself.

@@ -3,8 +3,7 @@
  * taken, and the name the file is saved under.
  */
 import { MAX_DOWNLOAD_BYTES } from './downloadCatcher';
-import { operatorMessage } from './pageMessages';
-import type { PageMessage } from './platform/browser/types';
+import { isOperatorOrigin, type ReadMessage } from './pageMessages';
 import type { HandedOffFile } from './platform/fileHandOff.types';
 
 export type DownloadOutcome = { accepted: true; file: HandedOffFile } | { accepted: false; reason: string };
@@ -109,13 +108,26 @@ export function safeFileName(name: unknown, mimeType: string): string {
 }
 
 /**
+ * Whether `base64` is whole Base64: groups of four of its alphabet, with at most two `=` at the end
+ * only. A negated class and a search for the first `=`, each one pass over a file's some 14 MB,
+ * rather than an anchored pattern that tries its alternatives at every character.
+ */
+function isWholeBase64(base64: string): boolean {
+  if (base64.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(base64)) return false;
+  const firstPad = base64.indexOf('=');
+  return firstPad === -1 || (firstPad >= base64.length - 2 && base64.endsWith('='));
+}
+
+/**
  * Reads a page's message. Returns null for anything that is not a download from the operator's
  * own pages (`operatorHosts` over https): other sites' pages and frames get the same bridge, and
  * are ignored.
  */
-export function readDownloadMessage(message: PageMessage, operatorHosts: readonly string[]): DownloadOutcome | null {
-  const m = operatorMessage(message, operatorHosts);
-  if (!m) return null;
+export function readDownloadMessage(
+  { from, fields: m }: ReadMessage,
+  operatorHosts: readonly string[],
+): DownloadOutcome | null {
+  if (!isOperatorOrigin(from, operatorHosts)) return null;
   if (m.kind === 'download-failed')
     return { accepted: false, reason: `A page's download could not be read: ${String(m.reason)}` };
   if (m.kind !== 'download') return null;
@@ -123,9 +135,8 @@ export function readDownloadMessage(message: PageMessage, operatorHosts: readonl
   const name = safeFileName(m.name, mimeType);
   const { base64 } = m;
   if (base64 === null) return { accepted: false, reason: `${name} is larger than ${MAX_DOWNLOAD_BYTES} bytes` };
-  if (typeof base64 !== 'string' || base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
+  if (typeof base64 !== 'string' || !isWholeBase64(base64))
     return { accepted: false, reason: `${name} did not arrive whole` };
-  }
   const bytes = (base64.length / 4) * 3 - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
   if (bytes > MAX_DOWNLOAD_BYTES)
     return { accepted: false, reason: `${name} is larger than ${MAX_DOWNLOAD_BYTES} bytes` };

@@ -1,6 +1,12 @@
 /** What the page scripts post to the app: JSON objects, taken only from the operator's own pages. */
 import type { PageMessage } from './platform/browser/types';
 
+/** A page's message read once: the sending origin, and the fields of the JSON object it sent. */
+export interface ReadMessage {
+  from: string;
+  fields: Record<string, unknown>;
+}
+
 /**
  * Whether a message comes from one of the operator's own pages. `from` must be the bare https
  * origin, default port, of a host the site answers on (another port is another server): older
@@ -11,17 +17,16 @@ export function isOperatorOrigin(from: string, operatorHosts: readonly string[])
   return operatorHosts.some((host) => `https://${host}` === from);
 }
 
-/** The message's fields when an operator page sent a JSON object; null for anything else. */
-export function operatorMessage(
-  { from, data }: PageMessage,
-  operatorHosts: readonly string[],
-): Record<string, unknown> | null {
-  if (!isOperatorOrigin(from, operatorHosts)) return null;
+/**
+ * The message's fields when a page sent a JSON object; null for anything else. Parsed here once for
+ * every reader: a file's message is some 14 MB of text.
+ */
+export function readPageMessage({ from, data }: PageMessage): ReadMessage | null {
   let message: unknown;
   try {
     message = JSON.parse(data);
   } catch {
     return null;
   }
-  return typeof message === 'object' && message !== null ? (message as Record<string, unknown>) : null;
+  return typeof message === 'object' && message !== null ? { from, fields: message as Record<string, unknown> } : null;
 }

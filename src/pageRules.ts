@@ -8,6 +8,7 @@ import { readDownloadMessage } from './downloads';
 import { cameraInputScript } from './fileInputs';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
+import { readPageMessage } from './pageMessages';
 import { printCatcherScript } from './printCatcher';
 import { readPrintMessage } from './prints';
 import { openInApp } from './platform/appIntents';
@@ -92,7 +93,10 @@ export function createPageRules(loadPage: (url: string) => void): PageRules {
     pageScript: [cameraInputScript, popUpScript, downloadCatcherScript(linkHosts), printCatcherScript(linkHosts)].join(
       '\n',
     ),
-    onPageMessage: (message: PageMessage) => {
+    onPageMessage: (posted: PageMessage) => {
+      // Parsed once for every reader below.
+      const message = readPageMessage(posted);
+      if (!message) return;
       const popUp = readPopUpMessage(message);
       if (popUp?.kind === 'opened') {
         popUpOpener = popUp.opener;

@@ -72,19 +72,18 @@ export const popUpScript = `(function () {
 export type PopUpMessage = { kind: 'opened'; opener: string } | { kind: 'closed' };
 
 /**
- * Reads a page's message as one of the script's. An opener must be an https page of the origin
- * that sent the message (`from`: the sending frame's origin, or on older WebViews the page's
- * address), so a page can only name itself to come back to. Returns null for anything else.
+ * Reads a page's message (its JSON object's `fields`) as one of the script's. An opener must be an
+ * https page of the origin that sent the message (`from`: the sending frame's origin, or on older
+ * WebViews the page's address), so a page can only name itself to come back to. Returns null for
+ * anything else.
  */
-export function readPopUpMessage({ from, data }: { from: string; data: string }): PopUpMessage | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const m = message as Record<string, unknown>;
+export function readPopUpMessage({
+  from,
+  fields: m,
+}: {
+  from: string;
+  fields: Record<string, unknown>;
+}): PopUpMessage | null {
   if (m.kind === 'pop-up-closed') return { kind: 'closed' };
   if (m.kind !== 'pop-up-opened' || typeof m.opener !== 'string') return null;
   try {

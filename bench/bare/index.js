@@ -1,7 +1,7 @@
 // The size and start-up baseline: the same site in a react-native-webview WebView and nothing else.
 // It is built from the app's own node_modules (resolved from the folders above) with the app's
-// Babel set-up and Expo's Metro defaults, so the difference is what the app itself adds, its
-// inline requires (metro.config.js) included.
+// Babel set-up, on Expo's Metro defaults (so the difference is what the app itself adds, its inline
+// requires included) or, with BARE_METRO=app, on the app's own Metro settings (metro.config.js).
 import { registerRootComponent } from 'expo';
 import { WebView } from 'react-native-webview';
 

@@ -80,8 +80,9 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
       getNetworkStateAsync: () =>
         realm.Promise.resolve(realm.data({ type: 'NONE', isInternetReachable: false, isConnected: false })),
     },
-    // expo-linking's ExpoLinkingModule.kt: the launch intent's data, kept by its activity listener
-    // at onCreate (LinkingReactActivityLifecycleListener.kt), until cleared.
+    // expo-linking's ExpoLinkingModule.kt: the launch intent's data as a string, or null (lines
+    // 22-24), kept by its activity listener at onCreate (LinkingReactActivityLifecycleListener.kt,
+    // lines 10-25), until clearInitialURL (lines 26-28).
     ExpoLinking: {
       getLinkingURL: () => linkingUrl,
       clearInitialURL: () => void (linkingUrl = null),

@@ -408,11 +408,40 @@ describe("files the operator's pages make", () => {
     expect(written.map((w) => w.uri)).toEqual([savedAs('limit.bin')]);
   });
 
+  it.each([
+    ['a character outside Base64', `${receipt.slice(0, -4)}AB-C`],
+    ['padding inside', `AB==${receipt}`],
+    ['three padding characters', 'A==='],
+    ['a padding character before the last one', 'AB=C'],
+    ['a length that is no whole group', receipt.slice(1)],
+  ])('are refused when their Base64 has %s', async (_what, base64) => {
+    await renderApp();
+    await post(message({ base64 }));
+    expect(written).toEqual([]);
+    expect(logged.mock.calls).toEqual([[new Error('receipt.txt did not arrive whole')]]);
+  });
+
   it('of other kinds are ignored', async () => {
     await renderApp();
     await post('not json');
     await post(JSON.stringify({ kind: 'analytics', name: 'x' }));
     expect(written).toEqual([]);
     expect(logged).not.toHaveBeenCalled();
+  });
+});
+
+describe('page messages', () => {
+  // A file's message is some 14 MB of text: each reader of it gets the one parse.
+  it.each([
+    ['a file', JSON.stringify({ kind: 'download', name: 'r.txt', type: 'text/plain', size: 3, base64: 'YWJj' })],
+    ['a page to print', JSON.stringify({ kind: 'print', html: '<p>Statement</p>' })],
+    ['a pop-up opening', JSON.stringify({ kind: 'pop-up-opened', opener: `${site}/account/` })],
+    ['another kind', JSON.stringify({ kind: 'analytics' })],
+  ])('are parsed once each: %s', async (_what, data) => {
+    await renderApp();
+    const parse = jest.spyOn(JSON, 'parse');
+    nativeWebView.postMessage(data, site);
+    await settle();
+    expect(parse.mock.calls.filter(([text]) => text === data)).toHaveLength(1);
   });
 });

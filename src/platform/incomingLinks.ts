@@ -1,5 +1,17 @@
-import { clearInitialURL, getLinkingURL } from 'expo-linking';
+// expo-linking's native module, called directly, as cacheFiles.ts does for the file system: its
+// JavaScript entry brings URL parsing, scheme checks and hooks the app never uses (some 13 KB and
+// 11 modules before the first screen). The two calls are the ones its getLinkingURL and
+// clearInitialURL make (build/Linking.js).
+import { requireNativeModule } from 'expo';
 import { Linking } from 'react-native';
+
+interface ExpoLinkingModule {
+  /** The data of the intent that last reached the activity, kept for the process; null if none. */
+  getLinkingURL(): string | null;
+  clearInitialURL(): void;
+}
+
+const expoLinking = requireNativeModule<ExpoLinkingModule>('ExpoLinking');
 
 /**
  * The address of the link that started the app, or null when it was started from the launcher.
@@ -7,7 +19,7 @@ import { Linking } from 'react-native';
  * the first screen is drawn, where React Native's `Linking.getInitialURL` answers only later.
  */
 export function launchLink(): string | null {
-  return getLinkingURL();
+  return expoLinking.getLinkingURL() ?? null;
 }
 
 /**
@@ -16,7 +28,7 @@ export function launchLink(): string | null {
  * show that page once more instead of the login page.
  */
 export function forgetLaunchLink(): void {
-  clearInitialURL();
+  expoLinking.clearInitialURL();
 }
 
 /**
