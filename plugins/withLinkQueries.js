@@ -6,7 +6,7 @@
  *
  *   ["./plugins/withLinkQueries", { "actions": ["android.media.action.IMAGE_CAPTURE"] }]
  *
- * The schemes are those the navigation rule hands out, `linkSchemes` of src/linkSchemes.ts, so the
+ * The schemes are those the navigation rule hands out, `linkSchemes` of src/siteSettings.ts, so the
  * rule and the manifest cannot name different ones.
  *
  * Each scheme gets `<intent><action android:name="android.intent.action.VIEW"/><data
@@ -16,7 +16,7 @@
  */
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const { loadAppSource } = require('./appSource');
+const { loadSiteSettings } = require('./appSource');
 
 const PLUGIN = 'withLinkQueries';
 const VIEW = 'android.intent.action.VIEW';
@@ -74,8 +74,8 @@ function addLinkQueries(androidManifest, { schemes = ['https'], actions = [] } =
 const withLinkQueries = (config, { actions = [], ...rest } = {}) =>
   withAndroidManifest(config, (config) => {
     if ('schemes' in rest)
-      throw new Error(`${PLUGIN}: the schemes are linkSchemes of src/linkSchemes.ts, not an option`);
-    const { linkSchemes } = loadAppSource(config.modRequest.projectRoot, 'src/linkSchemes.ts');
+      throw new Error(`${PLUGIN}: the schemes are linkSchemes of src/siteSettings.ts, not an option`);
+    const { linkSchemes } = loadSiteSettings(config.modRequest.projectRoot);
     config.modResults = addLinkQueries(config.modResults, { schemes: [...linkSchemes], actions });
     return config;
   });
