@@ -217,9 +217,13 @@ class FakeNativeWebView {
     });
   }
 
-  /** RNCWebViewClient.shouldOverrideUrlLoading (lines 98-105): the question, with its lock. */
+  /**
+   * RNCWebViewClient.shouldOverrideUrlLoading (lines 98-105): the question, with its lock, and with
+   * the patch (patches/react-native-webview+13.16.1.patch) whether the top frame asks: the
+   * WebResourceRequest overload passes `request.isForMainFrame()` on.
+   */
   private ask(url: string, lockIdentifier: number) {
-    const event = syntheticEvent({ target: 1, ...this.state(url), lockIdentifier });
+    const event = syntheticEvent({ target: 1, ...this.state(url), lockIdentifier, isForMainFrame: true });
     this.deliver(() => void this.props.onShouldStartLoadWithRequest?.(event as never));
   }
 
@@ -264,8 +268,9 @@ class FakeNativeWebView {
    * A frame inside the page navigates to `url`. Android's WebView asks about a subframe's
    * navigation only when its scheme is not http(s) or about: (Chromium's
    * AwContentBrowserClient::CreateThrottlesForNavigation; WebViewClient's reference: "may be
-   * called for subframes and with non-HTTP(S) schemes"), and RNCWebViewClient.shouldOverrideUrlLoading
-   * (lines 93-147) passes the address alone, not which frame: the app cannot tell it from the top page.
+   * called for subframes and with non-HTTP(S) schemes"). RNCWebViewClient.shouldOverrideUrlLoading
+   * (lines 93-147) passes the address alone; the patch adds the request's `isForMainFrame()`, false
+   * here.
    */
   openFrame(url: string) {
     fromTest(() => {
@@ -275,7 +280,7 @@ class FakeNativeWebView {
       }
       const lockIdentifier = this.nextLock++;
       void this.props.onShouldStartLoadWithRequest?.(
-        syntheticEvent({ target: 1, ...this.state(url), lockIdentifier }) as never,
+        syntheticEvent({ target: 1, ...this.state(url), lockIdentifier, isForMainFrame: false }) as never,
       );
       const shouldStart = this.locks.get(lockIdentifier);
       this.locks.delete(lockIdentifier);

@@ -2,9 +2,12 @@
  * Declares which links and actions the app hands to other apps. Since Android 11 an app sees only
  * the apps its manifest names in `<queries>`, so without this `Linking.canOpenURL` answers false
  * for an https address even when a browser, WhatsApp (https://wa.me/...) or Google Play would
- * open it, and the web view's camera capture finds no camera app.
+ * open it, the web view's camera capture finds no camera app, and its payment sheet no payment app.
  *
- *   ["./plugins/withLinkQueries", { "schemes": ["https"], "actions": ["android.media.action.IMAGE_CAPTURE"] }]
+ *   ["./plugins/withLinkQueries", { "actions": ["android.media.action.IMAGE_CAPTURE"] }]
+ *
+ * The schemes are those the navigation rule hands out, `linkSchemes` of src/siteSettings.ts, so the
+ * rule and the manifest cannot name different ones.
  *
  * Each scheme gets `<intent><action android:name="android.intent.action.VIEW"/><data
  * android:scheme="..."/></intent>` with no category: that is the intent React Native's `Linking`
@@ -12,6 +15,8 @@
  * browsers. Each action gets `<intent><action android:name="..."/></intent>`.
  */
 const { withAndroidManifest } = require('expo/config-plugins');
+
+const { loadSiteSettings } = require('./appSource');
 
 const PLUGIN = 'withLinkQueries';
 const VIEW = 'android.intent.action.VIEW';
@@ -66,9 +71,12 @@ function addLinkQueries(androidManifest, { schemes = ['https'], actions = [] } =
   return androidManifest;
 }
 
-const withLinkQueries = (config, props = {}) =>
+const withLinkQueries = (config, { actions = [], ...rest } = {}) =>
   withAndroidManifest(config, (config) => {
-    config.modResults = addLinkQueries(config.modResults, props);
+    if ('schemes' in rest)
+      throw new Error(`${PLUGIN}: the schemes are linkSchemes of src/siteSettings.ts, not an option`);
+    const { linkSchemes } = loadSiteSettings(config.modRequest.projectRoot);
+    config.modResults = addLinkQueries(config.modResults, { schemes: [...linkSchemes], actions });
     return config;
   });
 

@@ -1,5 +1,6 @@
 // Prints the /.well-known/assetlinks.json that the operator publishes so that Android opens the
-// site's links in the app:
+// site's links in the app, and lets the app's web view use the site's passkeys (the web view
+// offers passkeys only to the domains whose file names the app):
 //
 //   npm run assetlinks -- <SHA-256 fingerprint> [<SHA-256 fingerprint> ...]
 //
@@ -30,14 +31,18 @@ export function parseFingerprint(text) {
   throw new Error(`${JSON.stringify(value)} is not a SHA-256 fingerprint (32 hex pairs such as 14:6D:E9:...:C5)`);
 }
 
-/** The assetlinks.json statement that lets `packageName`, signed with any of `fingerprints`, open the site's links. */
+/**
+ * The assetlinks.json statement that lets `packageName`, signed with any of `fingerprints`, open the
+ * site's links (`handle_all_urls`) and sign in with the site's passkeys and saved passwords
+ * (`get_login_creds`).
+ */
 export function assetLinks(packageName, fingerprints) {
   if (!/^[a-zA-Z]\w*(\.[a-zA-Z]\w*)+$/.test(packageName ?? ''))
     throw new Error(`${JSON.stringify(packageName)} is not an Android package name`);
   if (fingerprints.length === 0) throw new Error('give at least one SHA-256 fingerprint');
   return [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
       target: {
         namespace: 'android_app',
         package_name: packageName,

@@ -1,4 +1,4 @@
-// `npm run assetlinks`: the asset-links file the operator publishes for App Links.
+// `npm run assetlinks`: the asset-links file the operator publishes for App Links and passkeys.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
@@ -33,7 +33,8 @@ describe('npm run assetlinks', () => {
     assert.equal(code, 0, stderr);
     assert.deepEqual(JSON.parse(stdout), [
       {
-        relation: ['delegate_permission/common.handle_all_urls'],
+        // Links open in the app; the web view offers the site's passkeys to it.
+        relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
         target: {
           namespace: 'android_app',
           package_name: appJson.android.package,

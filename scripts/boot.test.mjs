@@ -131,6 +131,11 @@ describe('the Android bundle started as the phone starts it', () => {
     // One window: pop-ups load in this view, and no hidden pop-up view outlives a lost renderer.
     assert.equal(views[0].props.setSupportMultipleWindows, false);
     assert.equal(views[0].props.hasOnOpenWindowEvent, false);
+    // Checkout pages' Payment Request sheet (off by the library's default).
+    assert.equal(views[0].props.paymentRequestEnabled, true);
+    // The camera, the microphone and the location stay refused.
+    assert.notEqual(views[0].props.geolocationEnabled, true);
+    assert.notEqual(views[0].props.mediaCapturePermissionGrantType, 'grant');
     assert.deepEqual(host.webViewHistory(), [[LOGIN_PAGE]]);
   });
 
@@ -466,6 +471,47 @@ describe('an operator link opened with the app (App Links)', () => {
 });
 
 describe('a link in a page for another app', () => {
+  // RNCWebViewClient.shouldOverrideUrlLoading's direct event, with the lock it waits on and, as
+  // patched, whether the top frame asks.
+  const ask = (host, view, url, isForMainFrame) =>
+    host.dispatchEvent(view, 'topShouldStartLoadWithRequest', {
+      target: view.tag,
+      url,
+      title: '',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 1,
+      isForMainFrame,
+    });
+  const upi = 'upi://pay?pa=shop@okbank&pn=Shop%20One&am=150.00&cu=INR&tn=Order%207';
+
+  it("an app's own link in the page goes to the system as written, with nothing loaded", async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    const [view] = webViews(host);
+    await ask(host, view, upi, true);
+    assert.equal(trouble(host), '');
+    assert.deepEqual(
+      calls(host, 'RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').map((c) => c.args),
+      [[false, 1]],
+    );
+    assert.deepEqual(
+      calls(host, 'IntentAndroid', 'openURL').map((c) => c.args[0]),
+      [upi],
+    );
+  });
+
+  it("an app's own link in a frame of the page starts nothing", async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    const [view] = webViews(host);
+    await ask(host, view, upi, false);
+    assert.deepEqual(
+      calls(host, 'RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').map((c) => c.args),
+      [[false, 1]],
+    );
+    assert.deepEqual(calls(host, 'IntentAndroid', 'openURL'), []);
+  });
+
   it('an intent: link naming an app reaches that app through the linked intent launcher', async () => {
     const host = await bootApp({ bundle, root: ROOT });
     const [view] = webViews(host);

@@ -123,3 +123,41 @@ describe("expo-intent-launcher's startActivity", () => {
     assert.match(start, /params\.packageName\?\.let\s*\{\s*intent\.setPackage\(it\)\s*\}/);
   });
 });
+
+describe("react-native-webview's question about a navigation says which frame asks", () => {
+  const client = read(
+    'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  );
+  const pageRules = readFileSync(path.join(ROOT, 'src/platform/browser/usePageRules.ts'), 'utf8');
+
+  it("the request's own isForMainFrame(), under the name the app reads, in both ways of asking", () => {
+    const overload = blockAt(
+      client,
+      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+    );
+    assert.match(overload, /shouldOverrideUrlLoading\(view, url, request\.isForMainFrame\(\)\)/);
+    const asking = blockAt(
+      client,
+      'private boolean shouldOverrideUrlLoading(WebView view, String url, boolean isForMainFrame)',
+    );
+    const puts = [...asking.matchAll(/event\.putBoolean\("(\w+)", isForMainFrame\)/g)].map((m) => m[1]);
+    // The direct call the app answers through the lock, and the event of the debugging fallback.
+    assert.deepEqual(puts, ['isForMainFrame', 'isForMainFrame']);
+    assert.match(pageRules, /\{ url, isForMainFrame \}: NavigationQuestion/);
+  });
+});
+
+describe("react-native-webview's passkeys", () => {
+  const source = read(
+    'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+  );
+
+  it("answer only for the app's own domains, where the web view has the feature", () => {
+    const settings = blockAt(source, 'fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)');
+    assert.match(
+      settings,
+      /if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.WEB_AUTHENTICATION\)\) \{\s*WebSettingsCompat\.setWebAuthenticationSupport\(settings, WebSettingsCompat\.WEB_AUTHENTICATION_SUPPORT_FOR_APP\)\s*\}/,
+    );
+    assert.doesNotMatch(source, /WEB_AUTHENTICATION_SUPPORT_FOR_BROWSER/);
+  });
+});

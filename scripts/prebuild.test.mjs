@@ -554,8 +554,14 @@ describe('expo prebuild --platform android', () => {
 // ---------------------------------------------------------------------------------------------
 // What pages need from other apps: link schemes and the camera apps behind file inputs.
 
-describe("queries for pages' links and camera capture", () => {
+describe("queries for pages' links, camera capture and the payment sheet", () => {
   const CAPTURE = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+  // What the web view's Payment Request asks Android for, to list and start payment apps.
+  const PAYMENT = [
+    'org.chromium.intent.action.PAY',
+    'org.chromium.intent.action.IS_READY_TO_PAY',
+    'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+  ];
   const actionsOf = (intent) => (intent.action ?? []).map((a) => a.$['android:name']);
   let manifest;
 
@@ -578,8 +584,17 @@ describe("queries for pages' links and camera capture", () => {
     });
   }
 
-  for (const scheme of ['http', 'market']) {
-    it(`lets Linking see the apps for a page's ${scheme} links`, () => {
+  for (const action of PAYMENT) {
+    it(`lets the payment sheet reach payment apps (${action} query)`, () => {
+      const matching = intents().filter(
+        (i) => actionsOf(i).length === 1 && actionsOf(i)[0] === action && !i.data && !i.category,
+      );
+      assert.equal(matching.length, 1, JSON.stringify(intents()));
+    });
+  }
+
+  for (const scheme of loadSiteSettings(ROOT).linkSchemes) {
+    it(`lets Linking see the apps for a page's ${scheme} links, as the navigation rule names them`, () => {
       const matching = intents().filter(
         (i) =>
           actionsOf(i).join() === VIEW && (i.data ?? []).some((d) => d.$['android:scheme'] === scheme) && !i.category,

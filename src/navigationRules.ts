@@ -3,7 +3,7 @@
  * freely between web sites; this only catches what the embedded browser cannot do by itself:
  * cleartext pages, links meant for other apps, and addresses that would reach the app's own files.
  */
-import { siteSettings } from './siteSettings';
+import { browserSchemes, linkSchemes, siteSettings } from './siteSettings';
 
 export type NavigationDecision =
   /** The browser loads the address as asked. */
@@ -22,10 +22,10 @@ export type NavigationDecision =
 const REFUSE: NavigationDecision = { kind: 'refuse' };
 
 /** Links that Android hands to their apps (dialler, mail, messages, WhatsApp, Google Play). */
-const APP_SCHEMES = new Set(['mailto', 'sms', 'whatsapp', 'market']);
+const APP_SCHEMES: ReadonlySet<string> = new Set(linkSchemes);
 
 /** Schemes an app link may never name: they reach files, scripts or this browser's own pages. */
-const NEVER_HANDED_OVER = new Set(['file', 'content', 'javascript', 'data', 'blob', 'about', 'intent']);
+const NEVER_HANDED_OVER: ReadonlySet<string> = new Set(browserSchemes);
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const PACKAGE_NAME = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
@@ -37,10 +37,17 @@ function isOnDomain(host: string, domain: string): boolean {
   return h === d || h.endsWith(`.${d}`);
 }
 
-function parseWeb(address: string): URL | null {
+/**
+ * The host part of a web address, parsed: the address up to its query or fragment, which cannot
+ * change the host (a sign-in's query may run to 16,000 characters, and the parser is slow on it
+ * while the view waits 250 ms for the answer). `rest` is the query and fragment, as written.
+ */
+function parseWeb(address: string): { url: URL; rest: string } | null {
+  const end = address.search(/[?#]/);
+  const head = end < 0 ? address : address.slice(0, end);
   try {
-    const url = new URL(address);
-    return url.hostname ? url : null;
+    const url = new URL(head);
+    return url.hostname ? { url, rest: end < 0 ? '' : address.slice(end) } : null;
   } catch {
     return null;
   }
@@ -89,19 +96,21 @@ function parseIntentLink(address: string): IntentLink | null {
   };
 }
 
-function decideIntent(address: string, siteDomain: string): NavigationDecision {
+function decideIntent(address: string, siteDomain: string, topFrame: boolean): NavigationDecision {
   const link = parseIntentLink(address);
   if (!link) return REFUSE;
   // Without the app: the page's own fallback (an intent again is not followed), else the app's
   // store page, else nothing.
   let otherwise: NavigationDecision = REFUSE;
   if (link.fallback && !/^\s*intent:/i.test(link.fallback)) {
-    otherwise = decide(link.fallback, siteDomain);
+    otherwise = decide(link.fallback, siteDomain, topFrame);
     // Loaded by the app, not by the view's request: say which address. Only a web page: a frame's
     // own documents (blob:, data:, about:) loaded by the app would escape the engine's own checks.
     if (otherwise.kind === 'inside') {
       otherwise = /^https:/i.test(link.fallback) ? { kind: 'inside-instead', url: link.fallback } : REFUSE;
     }
+    // A fallback is for when the app is missing: another app's own link is none.
+    if (otherwise.kind === 'outside' && otherwise.otherwise) otherwise = REFUSE;
   }
   // As Chrome: a package was named, so no other app may take the link; no app has that name, so
   // only the fallback is left (no store page for a name that is none).
@@ -118,7 +127,7 @@ function decideIntent(address: string, siteDomain: string): NavigationDecision {
   return otherwise;
 }
 
-function decide(address: string, siteDomain: string): NavigationDecision {
+function decide(address: string, siteDomain: string, topFrame: boolean): NavigationDecision {
   const match = SCHEME.exec(address);
   if (!match) return REFUSE;
   const scheme = match[1].toLowerCase();
@@ -128,13 +137,13 @@ function decide(address: string, siteDomain: string): NavigationDecision {
     case 'https':
       return parseWeb(address) ? { kind: 'inside' } : REFUSE;
     case 'http': {
-      const url = parseWeb(address);
-      if (!url) return REFUSE;
+      const web = parseWeb(address);
+      if (!web) return REFUSE;
       // Cleartext is off: the operator's own pages load over https instead; anything else is
       // the system browser's to open.
-      if (isOnDomain(url.hostname, siteDomain)) {
-        url.protocol = 'https:';
-        return { kind: 'inside-instead', url: url.href };
+      if (isOnDomain(web.url.hostname, siteDomain)) {
+        web.url.protocol = 'https:';
+        return { kind: 'inside-instead', url: web.url.href + web.rest };
       }
       return { kind: 'outside', url: `http:${rest}` };
     }
@@ -143,7 +152,7 @@ function decide(address: string, siteDomain: string): NavigationDecision {
       // cut short: "*123#" would arrive as "*123".
       return { kind: 'outside', url: `tel:${rest.replace(/#/g, '%23')}` };
     case 'intent':
-      return decideIntent(address, siteDomain);
+      return decideIntent(address, siteDomain, topFrame);
     case 'about':
       // The documents of frames (an empty frame, a frame's inline content).
       return /^(blank|srcdoc)([?#]|$)/i.test(rest) ? { kind: 'inside' } : REFUSE;
@@ -154,14 +163,23 @@ function decide(address: string, siteDomain: string): NavigationDecision {
       // navigation, and the page script takes an operator page's blob downloads before this.
       return { kind: 'inside' };
     default:
-      return APP_SCHEMES.has(scheme) ? { kind: 'outside', url: `${scheme}:${rest}` } : REFUSE;
+      if (APP_SCHEMES.has(scheme)) return { kind: 'outside', url: `${scheme}:${rest}` };
+      if (NEVER_HANDED_OVER.has(scheme)) return REFUSE;
+      // As Chrome: a scheme no web page uses is an app's own (upi://pay, bankid://, tez://), for
+      // the system to start. Only the page itself may: a frame of another site (an advert, a
+      // widget) starts no app. Such apps are in no <queries>, so only starting the link finds them.
+      return topFrame ? { kind: 'outside', url: `${scheme}:${rest}`, otherwise: REFUSE } : REFUSE;
   }
 }
 
 /**
- * Decides one address a page is about to open. `siteDomain` is the operator's domain: its http
- * pages (and its subdomains') are loaded over https.
+ * Decides one address a page is about to open. `topFrame`: the page itself asks, not a frame in it.
+ * `siteDomain` is the operator's domain: its http pages (and its subdomains') are loaded over https.
  */
-export function decideNavigation(address: string, siteDomain: string = siteSettings.siteDomain): NavigationDecision {
-  return decide(address, siteDomain);
+export function decideNavigation(
+  address: string,
+  { topFrame }: { topFrame: boolean },
+  siteDomain: string = siteSettings.siteDomain,
+): NavigationDecision {
+  return decide(address, siteDomain, topFrame);
 }

@@ -68,8 +68,8 @@ export function createPageRules(loadPage: (url: string) => void): PageRules {
   };
 
   return {
-    onNavigationRequest: (url: string): NavigationVerdict => {
-      const decision = decideNavigation(url);
+    onNavigationRequest: (url: string, fromTopFrame: boolean): NavigationVerdict => {
+      const decision = decideNavigation(url, { topFrame: fromTopFrame });
       switch (decision.kind) {
         case 'inside':
           return 'load';

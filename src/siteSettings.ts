@@ -1,5 +1,5 @@
 /**
- * The operator's values and the drawer's menu catalogue.
+ * The operator's values, the drawer's menu catalogue and the link schemes the app hands out.
  *
  * Everything operator-specific lives in `operator` below; the rest of this file derives what it
  * can (chat, store and share addresses) so that no two values can disagree. Rebranding the app
@@ -189,3 +189,35 @@ export function linkHostsOf(op: Operator): readonly string[] {
 }
 
 export const linkHosts: readonly string[] = linkHostsOf(siteSettings);
+
+/**
+ * The schemes of links the app hands to the apps that open them, named on purpose: the navigation
+ * rule sends them out, and the manifest's `<queries>` (plugins/withLinkQueries.js) names each, so
+ * that Android 11+ lets `Linking.canOpenURL` see those apps.
+ */
+export const linkSchemes = ['https', 'http', 'tel', 'mailto', 'sms', 'whatsapp', 'market'] as const;
+
+/**
+ * Schemes no app is ever handed, however deep in a link: they reach files, scripts, web documents
+ * or this browser's own pages, never another app.
+ */
+export const browserSchemes = [
+  'file',
+  'content',
+  'javascript',
+  'data',
+  'blob',
+  'about',
+  'intent',
+  // Chrome's form of an intent: it names an app by package, as intent: does.
+  'android-app',
+  'filesystem',
+  'chrome',
+  'chrome-native',
+  'chrome-extension',
+  'chrome-untrusted',
+  'devtools',
+  'view-source',
+  'ws',
+  'wss',
+] as const;

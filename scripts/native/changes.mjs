@@ -21,16 +21,18 @@ export function kindOf(file) {
 
 /**
  * The files one patch-package patch changes, each with its hunks' new text (context and added lines):
- * text that an applied patch leaves in the file.
+ * text that an applied patch leaves in the file; and `oldHunks`, their text before (context and
+ * removed lines).
  */
 export function parsePatch(text) {
   const files = [];
   let file = null;
   let hunk = null;
+  let oldHunk = null;
   for (const line of text.split('\n')) {
     const diff = /^diff --git a\/(\S+) b\/(\S+)$/.exec(line);
     if (diff) {
-      file = { path: diff[2], deleted: false, hunks: [] };
+      file = { path: diff[2], deleted: false, hunks: [], oldHunks: [] };
       files.push(file);
       hunk = null;
       continue;
@@ -42,16 +44,40 @@ export function parsePatch(text) {
     }
     if (/^@@ /.test(line)) {
       hunk = [];
+      oldHunk = [];
       file.hunks.push(hunk);
+      file.oldHunks.push(oldHunk);
       continue;
     }
     if (!hunk) continue;
     if (line.startsWith(' ') || line.startsWith('+')) hunk.push(line.slice(1));
-    else if (line === '') hunk.push('');
+    if (line.startsWith(' ') || line.startsWith('-')) oldHunk.push(line.slice(1));
+    else if (line === '') {
+      hunk.push('');
+      oldHunk.push('');
+    }
   }
   // A diff's last line before the next file or the end may be an empty split artefact.
-  for (const f of files) for (const h of f.hunks) while (h.length && h.at(-1) === '') h.pop();
+  for (const f of files) for (const h of [...f.hunks, ...f.oldHunks]) while (h.length && h.at(-1) === '') h.pop();
   return files;
+}
+
+/**
+ * The file as the library publishes it: the applied patch's hunks put back, in order. Null for a
+ * file the patch adds, or when a hunk is not in `contents` (see `unapplied`).
+ */
+export function unpatched(file, contents) {
+  if (file.oldHunks.length === 1 && file.oldHunks[0].length === 0) return null;
+  let text = contents.replace(/\r\n/g, '\n');
+  let from = 0;
+  for (const [i, hunk] of file.hunks.entries()) {
+    const at = text.indexOf(hunk.join('\n'), from);
+    if (at < 0) return null;
+    const before = file.oldHunks[i].join('\n');
+    text = text.slice(0, at) + before + text.slice(at + hunk.join('\n').length);
+    from = at + before.length;
+  }
+  return text;
 }
 
 /** Why a patched file does not hold its patch, or null when every hunk's new text is in it. */

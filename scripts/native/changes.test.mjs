@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { buildConfigSource, changedFiles, kindOf, parsePatch, unapplied } from './changes.mjs';
-import { compilerErrors } from './check.mjs';
+import { buildConfigSource, changedFiles, kindOf, parsePatch, unapplied, unpatched } from './changes.mjs';
+import { compilerErrors, javacErrors, newErrors } from './check.mjs';
 import { debianArchive } from './toolchain.mjs';
 
 // Two files, as patch-package writes them: a changed Kotlin file and a new JavaScript one.
@@ -66,6 +66,14 @@ describe('test:native: the patched files', () => {
       else assert.match(why, expected);
     });
   }
+
+  it('puts back the file as the library publishes it, and has none for a file the patch adds', () => {
+    assert.equal(
+      unpatched(kotlin, applied),
+      'package x\n\nfun start(intent: Intent) {\n  intent.setClass(a)\n\n}\n\nfun stop() {\n  val x = 1\n  --x\n}\n',
+    );
+    assert.equal(unpatched(script, 'module.exports = 1;\n'), null);
+  });
 
   for (const [file, kind] of [
     ['a/Module.kt', 'kotlin'],
@@ -150,6 +158,48 @@ describe("test:native: the compiler's output", () => {
     );
     assert.equal(errors[0].text.split('\n').length, 3, 'the source line and caret are kept');
     assert.equal(errors[1].text.split('\n').length, 5, 'a message over several lines is kept whole');
+  });
+});
+
+describe("test:native: javac's output, against the published file's", () => {
+  const error = (line, source, symbol) =>
+    [`/w/Client.java:${line}: error: cannot find symbol`, source, '      ^', `  symbol:   ${symbol}`].join('\n');
+  const published = [
+    error(20, '    FLog.w(TAG, "late");', 'variable FLog'),
+    error(30, '    final WritableMap event = createWebViewEvent(view, url);', 'class WritableMap'),
+    '2 errors',
+  ].join('\n');
+  const patched = [
+    // The same errors, on lines the change moved.
+    error(22, '    FLog.w(TAG, "late");', 'variable FLog'),
+    error(32, '    final WritableMap event = createWebViewEvent(view, url);', 'class WritableMap'),
+    // A second use of a class declared in Kotlin: javac cannot read it, but it is there.
+    error(40, '    final WritableMap event = createWebViewEvent(view, url);', 'class WritableMap'),
+    error(41, '    boolean main = request.isForMainFrme();', 'method isForMainFrme()'),
+    '/w/Client.java:42: error: incompatible types: String cannot be converted to int',
+    '    int planted = url;',
+    '                  ^',
+    '4 errors',
+  ].join('\n');
+
+  it('reports only the errors the change brought, each with its source line', () => {
+    const found = newErrors(javacErrors(patched, '/w'), javacErrors(published, '/w'), new Set(['WritableMap']));
+    assert.deepEqual(
+      found.map((e) => [e.file, e.line, e.message]),
+      [
+        ['/w/Client.java', 41, 'cannot find symbol'],
+        ['/w/Client.java', 42, 'incompatible types: String cannot be converted to int'],
+      ],
+    );
+    assert.match(found[1].text, /int planted = url;/);
+  });
+
+  it('counts a class javac cannot find as missing when no Kotlin file declares it', () => {
+    const found = newErrors(javacErrors(patched, '/w'), javacErrors(published, '/w'));
+    assert.deepEqual(
+      found.map((e) => e.line),
+      [40, 41, 42],
+    );
   });
 });
 

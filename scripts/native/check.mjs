@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildConfigSource, generatedChanges, kindOf, patchedFiles, unapplied } from './changes.mjs';
+import { buildConfigSource, generatedChanges, kindOf, patchedFiles, unapplied, unpatched } from './changes.mjs';
 import { ensureToolchain } from './toolchain.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -132,6 +132,118 @@ export function compilerErrors(output, cwd) {
   return errors;
 }
 
+/**
+ * javac's errors: `file:line: error: message`, then the source line, its caret and the symbol and
+ * place it names. `key`: all of it but the line number, the same for the same error in a file whose
+ * lines moved.
+ */
+export function javacErrors(output, cwd) {
+  const errors = [];
+  const lines = output.split(/\r?\n/);
+  for (let i = 0; i < lines.length; i++) {
+    const m = /^(\S.*?\.java):(\d+): error: (.*)$/.exec(lines[i]);
+    if (!m) continue;
+    const shown = [lines[i]];
+    for (
+      let j = i + 1;
+      j < lines.length && !/^\S.*?\.java:\d+: /.test(lines[j]) && !/^\d+ errors?$/.test(lines[j]);
+      j++
+    )
+      shown.push(lines[j]);
+    errors.push({
+      file: path.resolve(cwd, m[1]),
+      printed: m[1],
+      line: Number(m[2]),
+      message: m[3],
+      text: shown.join('\n'),
+      key: [m[3], ...shown.slice(1).map((l) => l.trim())].join('\n'),
+    });
+  }
+  return errors;
+}
+
+/**
+ * The errors of `errors` beyond those of `published` (the same file as the library ships it, which
+ * builds): those the change brought. Both files stand before javac without the Kotlin half of the
+ * library and React Native, and without AndroidX or Fresco, so both report those as missing; a
+ * class or object named in `kotlinNames` (declared in a Kotlin source) is not missing either.
+ */
+export function newErrors(errors, published, kotlinNames = new Set()) {
+  const left = new Map();
+  for (const e of published) left.set(e.key, (left.get(e.key) ?? 0) + 1);
+  return errors.filter((e) => {
+    const symbol = /^\s*symbol:\s+(?:class|variable)\s+(\w+)\s*$/m.exec(e.text)?.[1];
+    if (e.message === 'cannot find symbol' && symbol && kotlinNames.has(symbol)) return false;
+    const n = left.get(e.key) ?? 0;
+    if (n > 0) left.set(e.key, n - 1);
+    return n === 0;
+  });
+}
+
+/** The names of the classes, interfaces and objects that the Kotlin files under `dirs` declare. */
+function kotlinDeclarations(dirs) {
+  const names = new Set();
+  for (const dir of dirs)
+    for (const e of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+      if (!e.isFile() || !e.name.endsWith('.kt')) continue;
+      const source = readFileSync(path.join(e.parentPath ?? e.path, e.name), 'utf8');
+      for (const [, name] of source.matchAll(/^[ \t]*(?:[a-z]+[ \t]+)*(?:class|interface|object)[ \t]+(\w+)/gm))
+        names.add(name);
+    }
+  return names;
+}
+
+function compile(command, args, cwd, env = process.env) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+/**
+ * Type-checks a changed Java file with javac against Android's declarations, the Java sources of
+ * the libraries it reaches and the stubs, and reports the errors that the published file does not
+ * have. javac cannot read Kotlin sources: a mistake in a call on a Kotlin class (most of React
+ * Native's bridge) goes unseen here.
+ */
+async function checkJava({ file, published, modules, toolchain, work }) {
+  const dirs = modules.flatMap(sourceDirsOf);
+  const sourcepath = [...dirs, STUBS, ...toolchain.android.sourceRoots].join(path.delimiter);
+  const run = (source, out) =>
+    compile(
+      'javac',
+      [
+        '-proc:none',
+        '-implicit:none',
+        '-nowarn',
+        '-Xmaxerrs',
+        '100000',
+        // Attribute every method body even after an import failed.
+        '-XDshould-stop.ifError=FLOW',
+        '-d',
+        path.join(work, out),
+        '-cp',
+        toolchain.android.jar,
+        '-sourcepath',
+        sourcepath,
+        source,
+      ],
+      work,
+    );
+  const original = path.join(work, 'published', path.basename(file));
+  await mkdir(path.dirname(original), { recursive: true });
+  await writeFile(original, published);
+  const [now, before] = await Promise.all([run(file, 'java-classes'), run(original, 'java-published')]);
+  const mine = javacErrors(now.output, work).filter((e) => e.file === file);
+  const theirs = javacErrors(before.output, work).filter((e) => e.file === original);
+  if (now.code !== 0 && mine.length === 0)
+    return [`javac failed without an error in the file:\n${now.output.slice(-2000)}`];
+  return newErrors(mine, theirs, kotlinDeclarations(dirs)).map((e) => e.text);
+}
+
 function kotlinc(kotlinc, args, cwd) {
   return new Promise((resolve) => {
     const child = spawn(kotlinc, args, {
@@ -159,7 +271,13 @@ async function main() {
       const contents = existsSync(abs) ? await readFile(abs, 'utf8') : null;
       const why = unapplied(file, contents);
       if (why) problems.push(`${file.patch}: ${why} (run npx patch-package)`);
-      targets.push({ abs, from: file.patch, kind: kindOf(file.path), deleted: file.deleted });
+      targets.push({
+        abs,
+        from: file.patch,
+        kind: kindOf(file.path),
+        deleted: file.deleted,
+        published: why || contents === null ? null : unpatched(file, contents),
+      });
     }
     const [generated, toolchain] = await Promise.all([generatedChanges(ROOT, work), ensureToolchain()]);
     for (const file of generated.files)
@@ -171,13 +289,15 @@ async function main() {
       });
 
     const compiled = [];
+    const java = [];
     for (const t of targets) {
       const name = t.shown ?? rel(t.abs);
       if (t.deleted) continue;
       if (t.kind === 'kotlin') compiled.push({ ...t, name });
+      else if (t.kind === 'java' && t.published) java.push({ ...t, name });
       else if (t.kind === 'java')
         problems.push(
-          `${name} (${t.from}): Java is not compiled by this stage yet; add a javac step before changing Java`,
+          `${name} (${t.from}): a Java file is checked against the library's own copy, and this one has none`,
         );
       else if (t.kind === 'unchecked') problems.push(`${name} (${t.from}): no check knows this kind of file`);
       else
@@ -241,13 +361,30 @@ async function main() {
     for (const e of errors.filter((e) => counted(e) && e.file !== canary && !files.includes(e.file)))
       problems.push(e.text);
 
+    const allModules = androidModules();
+    for (const j of java) {
+      const own = await checkJava({
+        file: j.abs,
+        published: j.published,
+        modules: declarationModules([j.abs], allModules),
+        toolchain,
+        work,
+      });
+      console.log(
+        `${own.length ? 'FAILED' : 'ok    '}  ${j.name} (${j.from}, javac: the errors its published copy lacks)`,
+      );
+      for (const text of own) problems.push(text.replaceAll(j.abs, j.name).replaceAll(rel(j.abs), j.name));
+    }
+
     const seconds = Math.round((Date.now() - started) / 1000);
     if (problems.length) {
       for (const p of problems) console.error(`error: ${p}`);
       console.error(`test:native: ${problems.length} problem(s) in ${seconds} s`);
       process.exitCode = 1;
     } else {
-      console.log(`test:native: ${compiled.length} changed native file(s) compiled without errors in ${seconds} s`);
+      console.log(
+        `test:native: ${compiled.length + java.length} changed native file(s) compiled without errors in ${seconds} s`,
+      );
     }
   } finally {
     if (process.env.NATIVE_CHECK_KEEP) console.log(`kept ${work}`);

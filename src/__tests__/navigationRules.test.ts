@@ -19,6 +19,8 @@ const fallback = encodeURIComponent('https://bank.example/pay?ref=7&x=1');
 
 /** A fixture operator: the table holds for any domain the settings name. */
 const OPERATOR = 'operator.example';
+/** The page itself asks, not a frame in it. */
+const TOP = { topFrame: true };
 
 describe('decideNavigation, with the operator on operator.example', () => {
   it.each<[string, string, NavigationDecision]>([
@@ -152,16 +154,92 @@ describe('decideNavigation, with the operator on operator.example', () => {
     // A frame's document the page made (the page script saves an operator page's downloads first).
     ['a blob', 'blob:https://www.operator.example/8e2f', inside],
     ['a data address', 'data:text/plain;base64,aGk=', inside],
-    ['an unknown scheme', 'bankapp://pay', refuse],
+    // An app's own scheme, no web page's: the system starts the app, if one takes it.
+    [
+      'a UPI payment',
+      'upi://pay?pa=shop@bank&pn=Shop&am=150.00&cu=INR',
+      outside('upi://pay?pa=shop@bank&pn=Shop&am=150.00&cu=INR', refuse),
+    ],
+    [
+      'a BankID sign-in',
+      'bankid:///?autostarttoken=7c40b5c9&redirect=null',
+      outside('bankid:///?autostarttoken=7c40b5c9&redirect=null', refuse),
+    ],
+    ['Google Pay, upper case', 'TEZ://upi/pay?pa=a@b', outside('tez://upi/pay?pa=a@b', refuse)],
+    ['a mobile-money app', 'bankapp://pay', outside('bankapp://pay', refuse)],
+    [
+      'an intent whose fallback is an app of its own',
+      `intent://x#Intent;scheme=bankapp;S.browser_fallback_url=${encodeURIComponent('otherbank://x')};end`,
+      outside('bankapp://x', refuse),
+    ],
+    // Schemes of the browser itself, never an app's.
+    ['a browser page', 'chrome://settings', refuse],
+    ["the browser's own page", 'chrome-native://newtab/', refuse],
+    ['a sandboxed file', 'filesystem:https://www.operator.example/temporary/a.pdf', refuse],
+    ['a page source', 'view-source:file:///sdcard/a.html', refuse],
+    ["Chrome's form of an intent", 'android-app://com.bank.app/https/bank.example/pay', refuse],
+    ['a socket', 'wss://www.operator.example/live', refuse],
+    ['an intent naming a browser page', 'intent://settings#Intent;scheme=chrome;end', refuse],
     ['no scheme at all', '/account/home.php', refuse],
     ['an empty address', '', refuse],
   ])('%s: %s', (_what, address, expected) => {
-    expect(decideNavigation(address, OPERATOR)).toEqual(expected);
+    expect(decideNavigation(address, TOP, OPERATOR)).toEqual(expected);
+  });
+
+  // Android asks about a frame's navigation only for a scheme the engine does not load itself.
+  it.each<[string, string, NavigationDecision]>([
+    ['a UPI payment', 'upi://pay?pa=shop@bank&am=1', refuse],
+    ['a mobile-money app', 'bankapp://pay', refuse],
+    ['a file', 'file:///sdcard/a.pdf', refuse],
+    ["the frame's own document", 'blob:https://pay.bank.example/8e2f', inside],
+    ['a phone number, which names its app', 'tel:+2348000000000', outside('tel:+2348000000000')],
+  ])('in a frame, %s: %s', (_what, address, expected) => {
+    expect(decideNavigation(address, { topFrame: false }, OPERATOR)).toEqual(expected);
   });
 
   it("takes the operator's domain from the site settings", () => {
     const page = `http://${new URL(siteSettings.siteUrl).host}/`;
-    expect(decideNavigation(page)).toEqual(instead(`https://${new URL(siteSettings.siteUrl).host}/`));
-    expect(decideNavigation(page, 'other.example')).toEqual(outside(page));
+    expect(decideNavigation(page, TOP)).toEqual(instead(`https://${new URL(siteSettings.siteUrl).host}/`));
+    expect(decideNavigation(page, TOP, 'other.example')).toEqual(outside(page));
+  });
+
+  describe('a sign-in address with a long query', () => {
+    const query = `?SAMLRequest=${'nZJBT8MwDIXvSPyHKPe1'.repeat(800)}&RelayState=%2Faccount#top`;
+    let parsed: number[];
+    const RealURL = URL;
+    beforeEach(() => {
+      parsed = [];
+      // Counts what the address parser is handed: the rule waits on it while the view waits 250 ms.
+      global.URL = class extends RealURL {
+        constructor(url: string | URL, base?: string | URL) {
+          parsed.push(String(url).length);
+          super(url, base);
+        }
+      } as typeof URL;
+    });
+    afterEach(() => {
+      global.URL = RealURL;
+    });
+
+    it.each<[string, string, NavigationDecision]>([
+      ['over https', `https://idp.bank.example/sso${query}`, inside],
+      [
+        'over http on the operator host',
+        `http://www.operator.example/account/sso${query}`,
+        instead(`https://www.operator.example/account/sso${query}`),
+      ],
+    ])('%s: decided on the part before the query, which alone names the host', (_what, address, expected) => {
+      expect(address.length).toBeGreaterThan(16_000);
+      expect(decideNavigation(address, TOP, OPERATOR)).toEqual(expected);
+      expect(Math.max(...parsed)).toBeLessThan(100);
+    });
+
+    it.each([
+      ['a query right after the host', 'https://bank.example?x=1', inside],
+      ['a fragment right after the host', 'http://operator.example#top', instead('https://operator.example/#top')],
+      ['a host hidden behind a query', 'https://?host=bank.example', refuse],
+    ])('%s: %s', (_what, address, expected) => {
+      expect(decideNavigation(address, TOP, OPERATOR)).toEqual(expected);
+    });
   });
 });

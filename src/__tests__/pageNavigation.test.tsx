@@ -77,7 +77,7 @@ describe('addresses pages open', () => {
     'javascript:alert(document.cookie)',
     `file:///data/data/${siteSettings.storeAppId}/files/a`,
     'content://x/y',
-    'bankapp://pay',
+    'chrome://settings',
   ])('%s is refused: nothing loads, nothing opens', async (address) => {
     await renderApp();
     nativeWebView.openLink(address);
@@ -85,6 +85,37 @@ describe('addresses pages open', () => {
     expect(pageLoads()).toEqual([]);
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  describe("an app's own link", () => {
+    const upi = 'upi://pay?pa=shop@okbank&pn=Shop&am=150.00&cu=INR&tn=Order%207';
+
+    it('goes to the system as written, though Android 11+ hides the app from canOpenURL', async () => {
+      canOpenURL.mockResolvedValue(false);
+      await renderApp();
+      nativeWebView.openLink(upi);
+      await settle();
+      expect(openURL.mock.calls).toEqual([[upi]]);
+      expect(pageLoads()).toEqual([]);
+      expect(logged).not.toHaveBeenCalled();
+    });
+
+    it('that no app takes is logged, and nothing loads', async () => {
+      openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+      await renderApp();
+      nativeWebView.openLink('bankid:///?autostarttoken=7c40');
+      await settle();
+      expect(logged.mock.calls).toEqual([[new Error('Could not launch bankid:///?autostarttoken=7c40')]]);
+      expect(pageLoads()).toEqual([]);
+    });
+
+    it('from a frame inside the page (an advert, a widget) starts nothing', async () => {
+      await renderApp();
+      nativeWebView.openFrame(upi);
+      await settle();
+      expect(openURL).not.toHaveBeenCalled();
+      expect(nativeWebView.frameLoads).toEqual([]);
+    });
   });
 
   describe('intent: links', () => {

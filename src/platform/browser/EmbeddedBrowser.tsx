@@ -176,6 +176,8 @@ export function EmbeddedBrowser({
       setDisplayZoomControls={false}
       allowsFullscreenVideo
       geolocationEnabled={false}
+      // Checkout pages' Payment Request sheet, with the payment apps the manifest lets it see.
+      paymentRequestEnabled
       onNavigationStateChange={track}
       onLoadProgress={({ nativeEvent }) => {
         track(nativeEvent);

@@ -81,9 +81,10 @@ export interface EmbeddedBrowserProps {
   /**
    * Asked before a page opens an address: a link, a redirect, a new window. A new window's page
    * loads in this browser, so the session and the history stay. Without it everything loads.
+   * `fromTopFrame`: the page itself asks, not a frame inside it (false when the view does not say).
    * The web preview cannot see its frame's navigations and never asks.
    */
-  onNavigationRequest?: (url: string) => NavigationVerdict;
+  onNavigationRequest?: (url: string, fromTopFrame: boolean) => NavigationVerdict;
   /** Runs in every page before the page's own scripts (not in the web preview's frame). */
   pageScript?: string;
   /** Messages pages post (never in the web preview: a frame of another site posts none here). */

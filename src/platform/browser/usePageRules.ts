@@ -7,6 +7,12 @@ import type {
 
 import type { PageRules } from './types';
 
+/**
+ * The question as the patched client asks it: `isForMainFrame` is the request's own
+ * (RNCWebViewClient.shouldOverrideUrlLoading, patches/react-native-webview+13.16.1.patch).
+ */
+type NavigationQuestion = ShouldStartLoadRequest & { isForMainFrame?: boolean };
+
 type PageRuleProps = Pick<
   AndroidWebViewProps,
   'originWhitelist' | 'onShouldStartLoadWithRequest' | 'injectedJavaScriptBeforeContentLoaded' | 'onMessage'
@@ -29,9 +35,9 @@ export function usePageRules(
       originWhitelist: ['*'],
       // Answered at once: the view waits 250 ms at most and then loads the address anyway.
       // true: the view goes on with the request itself.
-      onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest) => {
+      onShouldStartLoadWithRequest: ({ url, isForMainFrame }: NavigationQuestion) => {
         questions?.asking(url);
-        const load = (onNavigationRequest?.(url) ?? 'load') === 'load';
+        const load = (onNavigationRequest?.(url, isForMainFrame === true) ?? 'load') === 'load';
         questions?.answered(url, load);
         return load;
       },
