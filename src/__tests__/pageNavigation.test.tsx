@@ -254,6 +254,26 @@ describe('pop-ups', () => {
       expect(nativeWebView.requests).toHaveLength(requests);
     });
 
+    // A 3-D Secure result page: its inline script reports to its opener and closes when it has one,
+    // else goes back to the shop. With one window its opener is itself, so it must not see one.
+    it.each([
+      ['before the page runs its own, where the WebView can', true, `${checkout}&paid=1`],
+      ['after it (older WebViews): the page stays', false, `${acs}/3ds/done`],
+    ])('the page script runs %s', async (_when, documentStartScript, shown) => {
+      await renderApp();
+      nativeWebView.documentStartScript = documentStartScript;
+      nativeWebView.servePage(
+        `${acs}/3ds/done`,
+        `if (window.opener) { window.opener.postMessage('paid', '*'); window.close(); } else { location.href = '${checkout}&paid=1'; }`,
+      );
+      nativeWebView.followLink(checkout);
+      opened(checkout);
+      nativeWebView.openWindow(`${acs}/3ds/done`);
+      await settle();
+      expect(nativeWebView.url).toBe(shown);
+      expect(logged).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['a page of another site than the one that says so', 'https://evil.example/steal', site],
       ['a page over http', checkout.replace(/^https:/, 'http:'), `http://${new URL(site).host}`],
