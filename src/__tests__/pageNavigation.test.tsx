@@ -103,6 +103,22 @@ describe('addresses pages open', () => {
       expect(pageLoads()).toEqual([]);
     });
 
+    it('open the app again after Android answered the first start before the launcher was ready', async () => {
+      installedApps.install('com.bank.app', 'bankapp');
+      installedApps.cancelFirst = true;
+      await renderApp();
+      nativeWebView.openLink(intent);
+      await settle();
+      nativeWebView.openLink(intent);
+      await settle();
+      expect(startedIn()).toEqual([
+        ['bankapp://pay?ref=7', 'com.bank.app'],
+        ['bankapp://pay?ref=7', 'com.bank.app'],
+      ]);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(pageLoads()).toEqual([]);
+    });
+
     it('never go to another app that claims the same scheme', async () => {
       installedApps.install('com.other.wallet', 'upi');
       await renderApp();
