@@ -164,3 +164,29 @@ describe("expo-intent-launcher's startActivity", () => {
     assert.match(start, /params\.packageName\?\.let\s*\{\s*intent\.setPackage\(it\)\s*\}/);
   });
 });
+
+describe("expo-print's print web view", () => {
+  const task = read('expo-print/android/src/main/java/expo/modules/print/PrintPDFRenderTask.kt');
+  const finished = blockAt(task, 'override fun onPageFinished(');
+
+  // PrintManager.print returns null without a print service or when printing is disabled, and
+  // printDocumentToPrinter throws for it from here, where nothing catches it: the app ended.
+  it('turns what printing throws once the page is laid out into a rejection', () => {
+    assert.match(
+      finished,
+      /try \{\s*callbacks\.onRenderFinished\(document, null, numberOfPages\)\s*\} catch \(e: Exception\) \{\s*release\(\)\s*callbacks\.onRenderError\(/,
+    );
+  });
+
+  it('is destroyed when the print ends, not before', () => {
+    assert.match(
+      finished,
+      /document = ReleasingPrintDocumentAdapter\(view\.createPrintDocumentAdapter\("Document"\), ::release\)/,
+    );
+    const adapter = blockAt(task, 'private class ReleasingPrintDocumentAdapter(');
+    assert.match(adapter, /override fun onFinish\(\) \{\s*adapter\.onFinish\(\)\s*release\(\)\s*\}/);
+    for (const call of ['onStart()', 'onLayout(', 'onWrite('])
+      assert.ok(adapter.includes(`adapter.${call}`), `${call} is not passed on`);
+    assert.match(blockAt(task, 'private fun release()'), /webView\.destroy\(\)/);
+  });
+});
