@@ -33,17 +33,21 @@ function ownOpener() {
 withChromium('Pop-up script tests', (executablePath) => {
   const shared = launchForFile(executablePath, { serve: false });
 
-  async function open(t, url, { asPopUp = false } = {}) {
+  /** `pages`: other addresses and the bodies they answer (a frame of another site). */
+  async function open(t, url, { asPopUp = false, pages = {} } = {}) {
     const context = await shared.browser.newContext(phone);
     context.setDefaultTimeout(10_000);
     const errors = [];
-    await context.route('**/*', (route) =>
-      route.request().url() === url
-        ? readFile(path.join(projectRoot, 'e2e', 'fixtures', 'popup.html'), 'utf8').then((body) =>
-            route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
-          )
-        : route.abort('blockedbyclient'),
-    );
+    await context.route('**/*', (route) => {
+      const asked = route.request().url();
+      if (asked === url)
+        return readFile(path.join(projectRoot, 'e2e', 'fixtures', 'popup.html'), 'utf8').then((body) =>
+          route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
+        );
+      if (asked in pages) return route.fulfill({ contentType: 'text/html; charset=utf-8', body: pages[asked] });
+      return route.abort('blockedbyclient');
+    });
+    // Init scripts run in every frame, as the engine runs a script registered for document start.
     await context.addInitScript(recordingBridge);
     if (asPopUp) await context.addInitScript(ownOpener);
     // In the app's order: the download script last, so it sees a new window for a file first.
@@ -108,6 +112,33 @@ withChromium('Pop-up script tests', (executablePath) => {
         [],
       );
     });
+  });
+
+  // The script reaches every frame: a frame of another site (an ad, a widget) that opens a window
+  // or closes itself must not name its page to the app or end an operator's pop-up.
+  it('does nothing in a frame of another site', async (t) => {
+    const frameUrl = 'https://ads.example/frame.html';
+    const { page, posted } = await open(t, checkoutUrl, {
+      pages: {
+        [frameUrl]:
+          '<!doctype html><button id="ad" onclick="window.open(\'https://ads.example/offer\')">Offer</button>' +
+          '<a id="ad-link" href="https://ads.example/offer" target="_blank">Offer</a>' +
+          '<button id="ad-close" onclick="window.close()">Close</button>',
+      },
+    });
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.append(frame);
+      return new Promise((resolve) => frame.addEventListener('load', resolve));
+    }, frameUrl);
+    const frame = page.frames().find((f) => f.url() === frameUrl);
+    assert.ok(frame, 'the frame did not load');
+    assert.equal(await frame.evaluate(() => typeof window.__posted), 'object', 'the frame has no bridge');
+    for (const selector of ['#ad', '#ad-link', '#ad-close']) await frame.locator(selector).click();
+    await page.waitForTimeout(150);
+    assert.deepEqual(await frame.evaluate(() => window.__posted), []);
+    assert.deepEqual(await posted(), []);
   });
 
   describe('a page reached as a pop-up (its own opener)', () => {

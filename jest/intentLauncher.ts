@@ -1,3 +1,30 @@
+import { readFileSync } from 'fs';
+import path from 'path';
+
+/**
+ * The order the installed IntentLauncherModule.kt's startActivity keeps: whether it stores its
+ * pending promise before startActivityForResult, and runs on the main queue
+ * (`.runOnQueue(Queues.MAIN)`; without it, expo-modules-core's AsyncFunctionComponent.kt
+ * dispatchOnQueue, lines 61-67, runs it on the modules queue, a background thread).
+ */
+const launcherOrder = (() => {
+  const source = readFileSync(
+    path.join(
+      __dirname,
+      '../node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt',
+    ),
+    'utf8',
+  );
+  const start = source.slice(
+    source.indexOf('AsyncFunction("startActivity")'),
+    source.indexOf('Function("openApplication")'),
+  );
+  return {
+    storesFirst: start.indexOf('pendingPromise = promise') < start.indexOf('startActivityForResult(intent'),
+    onMain: /\}\.runOnQueue\(Queues\.MAIN\)\s*$/.test(start),
+  };
+})();
+
 /**
  * A stand-in for expo-intent-launcher's native module on a phone with some apps installed.
  * `startActivity` builds the intent as IntentLauncherModule.kt does (lines 37-95, with the
@@ -8,6 +35,12 @@
  * result (OnActivityResult, lines 134-148); with FLAG_ACTIVITY_NEW_TASK Android answers a cancel
  * result at once (Activity.startActivityForResult's reference), so it resolves. While one waits, a
  * second call rejects with ActivityAlreadyStartedException (lines 39-41).
+ *
+ * That cancel is delivered on the main thread (OnActivityResult). As the library ships, the call
+ * runs on a background queue and stores its promise after the start (lines 90-92): with
+ * `cancelFirst` (a busy phone) the cancel finds no promise, the promise never settles, and every
+ * later call is "already started". Stored first, on the main queue (patches/), the cancel always
+ * finds it.
  *
  * Which activity takes an intent follows IntentFilter's matching (Android's reference): an app
  * installed with schemes takes a VIEW of an address of those schemes without a type; an app
@@ -38,13 +71,19 @@ interface InstalledApp {
 class FakeInstalledApps {
   private apps: InstalledApp[] = [];
   private waiting: (() => void) | null = null;
+  /** A promise the module holds that nothing will settle (the cancel came before it was stored). */
+  private lost = false;
   /** Intents that reached an app, oldest first. */
   started: StartedIntent[] = [];
+  /** The main thread delivers a new task's cancel before a background queue goes on. */
+  cancelFirst = false;
 
   reset() {
     this.apps = [];
     this.started = [];
     this.waiting = null;
+    this.lost = false;
+    this.cancelFirst = false;
   }
 
   install(packageName: string, ...schemes: string[]) {
@@ -63,7 +102,7 @@ class FakeInstalledApps {
   }
 
   async startActivity(action: string, params: Omit<StartedIntent, 'action'>): Promise<{ resultCode: number }> {
-    if (this.waiting)
+    if (this.waiting || this.lost)
       throw new Error(
         'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
       );
@@ -84,6 +123,9 @@ class FakeInstalledApps {
     this.started.push(intent);
     if (((params.flags ?? 0) & FLAG_ACTIVITY_NEW_TASK) === 0) {
       await new Promise<void>((resolve) => (this.waiting = resolve));
+    } else if (this.cancelFirst && !(launcherOrder.storesFirst && launcherOrder.onMain)) {
+      this.lost = true;
+      await new Promise<never>(() => {});
     }
     return { resultCode: RESULT_CANCELED };
   }

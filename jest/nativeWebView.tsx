@@ -17,8 +17,13 @@
  * (RNCWebViewClient.shouldOverrideUrlLoading, RNCWebChromeClient.onCreateWindow, RNCWebView.onMessage).
  * With `lateAnswers`, events wait in one queue while the JavaScript thread is busy, and the app
  * gets a link's question before the failure events sent after it (see `whileBusy`).
+ * A page given an inline script (`servePage`) runs it with the app's page script before or after
+ * it, as the installed library and the phone's WebView deliver that script (see `runPage`).
  */
 import { act } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import path from 'path';
+import vm from 'vm';
 import { useEffect, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
 import { View } from 'react-native';
 import type { NativeProps } from 'react-native-webview/src/RNCWebViewNativeComponent';
@@ -64,6 +69,68 @@ function outcome(url: string, network: NetworkFailure | null): NetworkFailure | 
   return network;
 }
 
+/**
+ * Whether the installed library registers `injectedJavaScriptBeforeContentLoaded` with the engine
+ * (WebViewCompat.addDocumentStartJavaScript, RNCWebViewManagerImpl.kt as patched in patches/) where
+ * the WebView has DOCUMENT_START_SCRIPT. Without that it only sends the script from onPageStarted
+ * (RNCWebViewClient.java lines 85-91, RNCWebView.java callInjectedJavaScriptBeforeContentLoaded,
+ * lines 311-317: evaluateJavascript), a message to the renderer that arrives after the parser has
+ * run the page's inline scripts, and in the top frame only.
+ */
+const registersDocumentStartScript = /WebViewCompat\.addDocumentStartJavaScript\(/.test(
+  readFileSync(
+    path.join(
+      __dirname,
+      '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    ),
+    'utf8',
+  ),
+);
+
+/**
+ * A page's top frame, as much of a browser window as the page scripts and a small page's inline
+ * script touch: its address (a script's `location.href = ...` navigates the view), its opener, the
+ * bridge, and do-nothing events, inputs and frames.
+ */
+function pageWindow(url: string, view: { ownOpener: boolean; navigate(to: string): void; post(data: string): void }) {
+  const win: Record<string, unknown> = {};
+  const noop = () => {};
+  const element = () => {
+    const type = function () {};
+    Object.defineProperty(type.prototype, 'contentWindow', { configurable: true, enumerable: true, get: () => null });
+    type.prototype.click = noop;
+    return type;
+  };
+  Object.assign(win, {
+    window: win,
+    self: win,
+    top: win,
+    opener: view.ownOpener ? win : null,
+    URL,
+    location: {
+      origin: new URL(url).origin,
+      get href() {
+        return url;
+      },
+      set href(to: string) {
+        view.navigate(new URL(to, url).href);
+      },
+      assign: (to: string) => view.navigate(new URL(to, url).href),
+    },
+    document: { querySelectorAll: () => [] },
+    addEventListener: noop,
+    dispatchEvent: noop,
+    postMessage: noop,
+    open: () => null,
+    // A top frame the page did not open by script: Chromium ignores its close().
+    close: noop,
+    HTMLInputElement: element(),
+    HTMLIFrameElement: element(),
+    ReactNativeWebView: { postMessage: (data: string) => view.post(String(data)) },
+  });
+  return vm.createContext(win);
+}
+
 /** A React Native event as handlers receive it: the library persists and inspects error events. */
 function syntheticEvent(nativeEvent: object) {
   let prevented = false;
@@ -92,11 +159,19 @@ class FakeNativeWebView {
    * navigation comes after the view stopped waiting for it.
    */
   lateAnswers = false;
-  private pending: { url: string; failure: NetworkFailure | null } | null = null;
+  private pending: { url: string; failure: NetworkFailure | null; ownOpener?: boolean } | null = null;
   /** Pop-ups handed to the system browser (outside the app, without its cookies). */
   escaped: string[] = [];
   /** Hidden views made for pop-ups: they live as long as the app. */
   popUpViews = 0;
+  /** Whether the phone's WebView has WebViewFeature.DOCUMENT_START_SCRIPT. */
+  documentStartScript = true;
+  /** Pages with an inline script of their own, run when they commit (see `servePage`). */
+  private pages = new Map<string, string>();
+  /** While set, the load asked for comes from `openWindow`: with one window, its own opener. */
+  private inPopUp = false;
+  /** Where a page's script sent the view while it loaded: Blink starts it once the load is done. */
+  private scripted: string | null = null;
   private locks = new Map<number, boolean>();
   private nextLock = 1;
 
@@ -113,6 +188,10 @@ class FakeNativeWebView {
     this.queue = null;
     this.escaped = [];
     this.popUpViews = 0;
+    this.documentStartScript = true;
+    this.pages.clear();
+    this.inPopUp = false;
+    this.scripted = null;
     this.frameLoads = [];
     this.locks.clear();
   }
@@ -124,7 +203,7 @@ class FakeNativeWebView {
   /** The page asked for `url` (the app or a script did). */
   load(url: string, via: LoadedRequest['via']) {
     this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via });
-    this.pending = { url, failure: outcome(url, this.network) };
+    this.pending = { url, failure: outcome(url, this.network), ownOpener: this.inPopUp };
     this.emit('onLoadingProgress', { ...this.state(this.url), progress: 0.1 });
     if (!this.holdLoads) this.complete();
   }
@@ -143,7 +222,7 @@ class FakeNativeWebView {
     const load = this.pending;
     if (!load) throw new Error('No load is under way');
     this.pending = null;
-    const { url, failure } = load;
+    const { url, failure, ownOpener = false } = load;
     if (failure) {
       this.emit('onLoadingFinish', this.state(url));
       this.emit('onLoadingError', { ...this.state(url), ...failure });
@@ -151,9 +230,12 @@ class FakeNativeWebView {
       this.emit('onLoadingProgress', { ...this.state(url), progress: 1 });
       return;
     }
-    this.commit(url);
+    this.commit(url, ownOpener);
     this.emit('onLoadingProgress', { ...this.state(url), progress: 1 });
     this.emit('onLoadingFinish', this.state(url));
+    const next = this.scripted;
+    this.scripted = null;
+    if (next !== null) this.navigate(next);
   }
 
   /** The page changed its address with history.pushState: a history entry and a lone start. */
@@ -304,7 +386,10 @@ class FakeNativeWebView {
    */
   openWindow(url: string) {
     if (this.props.setSupportMultipleWindows === false) {
+      // Blink makes the frame its own opener (create_window.cc, SetOpener).
+      this.inPopUp = true;
       this.openLink(url);
+      this.inPopUp = false;
       return;
     }
     fromTest(() => {
@@ -363,14 +448,48 @@ class FakeNativeWebView {
     void this.props.onRenderProcessGone?.({ nativeEvent: { didCrash } } as never);
   }
 
+  /**
+   * `url` answers with a page whose inline script is `inlineScript` (JavaScript, run in the page's
+   * top frame as the parser reaches it).
+   */
+  servePage(url: string, inlineScript: string) {
+    this.pages.set(url, inlineScript);
+  }
+
   /** The page commits: it enters the history (unless it is the page already shown) and starts. */
-  private commit(url: string) {
+  private commit(url: string, ownOpener = false) {
     // Loading the page already shown replaces its history entry, as Chromium does.
     if (url !== this.url) {
       this.history = [...this.history.slice(0, this.index + 1), url];
       this.index += 1;
     }
     this.emit('onLoadingStart', { ...this.state(url), loading: true });
+    const inline = this.pages.get(url);
+    if (inline !== undefined) this.runPage(url, inline, ownOpener);
+  }
+
+  /**
+   * The page's scripts, in the engine's order: a script registered for document start runs before
+   * the parser's first script; one sent from onPageStarted arrives after the inline script ran.
+   */
+  private runPage(url: string, inline: string, ownOpener: boolean) {
+    const win = pageWindow(url, {
+      ownOpener,
+      navigate: (to) => (this.scripted = to),
+      post: (data) => {
+        if (this.props.messagingEnabled)
+          this.deliver(
+            () => void this.props.onMessage?.(syntheticEvent({ target: 1, ...this.state(url), data }) as never),
+          );
+      },
+    });
+    const injected = this.props.javaScriptEnabled ? this.props.injectedJavaScriptBeforeContentLoaded : undefined;
+    const early = registersDocumentStartScript && this.documentStartScript;
+    // The library's wrapping (RNCWebView.java line 315, and the patched registration).
+    const run = (script: string | undefined) => script && vm.runInContext(`(function() {\n${script};\n})();`, win);
+    if (early) run(injected);
+    vm.runInContext(inline, win);
+    if (!early) run(injected);
   }
 
   /** The fields `createWebViewEvent` fills in. */

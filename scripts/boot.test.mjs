@@ -619,6 +619,20 @@ describe("what the site's pages hand the app to print and to view", () => {
     ]);
   });
 
+  it('a print Android refuses (no print service, printing disabled) is logged, and the app goes on', async () => {
+    const host = await bootApp({ bundle, root: ROOT, device: { ...DEFAULT_DEVICE, canPrint: false } });
+    await fromPage(
+      host,
+      JSON.stringify({ kind: 'print', html: '<!DOCTYPE html>\n<html><body>Statement</body></html>' }),
+    );
+    // reportError's console.error, which React Native reports as a soft exception: a log line.
+    assert.deepEqual(
+      host.errors.map((e) => e.message),
+      ['soft: Error: Cannot find the PrintManager'],
+    );
+    assert.equal(calls(host, 'ExpoPrint').length, 1);
+  });
+
   it("a PDF opens in the phone's viewer through the linked intent launcher, not the share sheet", async () => {
     const host = await bootApp({ bundle, root: ROOT });
     await fromPage(

@@ -111,11 +111,52 @@ describe("react-native-webview's download listener refuses Android packages", ()
   }
 });
 
+describe("react-native-webview's page script (injectedJavaScriptBeforeContentLoaded)", () => {
+  const setter = blockAt(
+    read('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'),
+    'fun setInjectedJavaScriptBeforeContentLoaded(',
+  );
+  const registered = blockAt(setter, 'if (WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT))');
+
+  // Sent from onPageStarted (RNCWebViewClient), it arrives after the page's inline scripts.
+  it('is registered to run at document start in every frame where the WebView can', () => {
+    assert.match(registered, /WebViewCompat\.addDocumentStartJavaScript\(view, [^\n]*\$value[^\n]*, setOf\("\*"\)\)/);
+  });
+
+  it('replaces the script it registered when the prop changes', () => {
+    const removed = registered.indexOf('documentStartScripts.remove(view)?.remove()');
+    assert.notEqual(removed, -1, 'the registered script is not removed');
+    assert.ok(removed < registered.indexOf('addDocumentStartJavaScript'), 'removed after the new one is added');
+  });
+
+  it('is then not also sent from onPageStarted', () => {
+    assert.match(registered, /view\.injectedJSBeforeContentLoaded = null[\s\S]*return\s*\}$/);
+    assert.match(
+      setter.slice(setter.indexOf(registered) + registered.length),
+      /view\.injectedJSBeforeContentLoaded = value/,
+    );
+  });
+});
+
 describe("expo-intent-launcher's startActivity", () => {
   const start = blockAt(
     read('expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt'),
     'AsyncFunction("startActivity")',
   );
+
+  // Android answers a new task's start with a cancel result on the main thread at once: a promise
+  // stored after the start, from the background queue, may miss it and never settle, and every
+  // later call is then "already started".
+  it('stores its promise before the start, clears it when the start throws, and runs on the main queue', () => {
+    const stored = start.indexOf('pendingPromise = promise');
+    assert.notEqual(stored, -1, 'the pending promise is no longer stored');
+    assert.ok(stored < start.indexOf('startActivityForResult(intent, REQUEST_CODE)'), 'stored after the start');
+    assert.match(start, /catch \(e: Throwable\) \{\s*pendingPromise = null\s*promise\.reject/);
+    assert.match(
+      read('expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt'),
+      /AsyncFunction\("startActivity"\)[\s\S]*?\n {4}\}\.runOnQueue\(Queues\.MAIN\)\n/,
+    );
+  });
 
   it('limits the intent to the package it is given, without a class name too', () => {
     // Without this the package is used only with a class name, and an intent: link's app is
@@ -159,5 +200,31 @@ describe("react-native-webview's passkeys", () => {
       /if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.WEB_AUTHENTICATION\)\) \{\s*WebSettingsCompat\.setWebAuthenticationSupport\(settings, WebSettingsCompat\.WEB_AUTHENTICATION_SUPPORT_FOR_APP\)\s*\}/,
     );
     assert.doesNotMatch(source, /WEB_AUTHENTICATION_SUPPORT_FOR_BROWSER/);
+  });
+});
+
+describe("expo-print's print web view", () => {
+  const task = read('expo-print/android/src/main/java/expo/modules/print/PrintPDFRenderTask.kt');
+  const finished = blockAt(task, 'override fun onPageFinished(');
+
+  // PrintManager.print returns null without a print service or when printing is disabled, and
+  // printDocumentToPrinter throws for it from here, where nothing catches it: the app ended.
+  it('turns what printing throws once the page is laid out into a rejection', () => {
+    assert.match(
+      finished,
+      /try \{\s*callbacks\.onRenderFinished\(document, null, numberOfPages\)\s*\} catch \(e: Exception\) \{\s*release\(\)\s*callbacks\.onRenderError\(/,
+    );
+  });
+
+  it('is destroyed when the print ends, not before', () => {
+    assert.match(
+      finished,
+      /document = ReleasingPrintDocumentAdapter\(view\.createPrintDocumentAdapter\("Document"\), ::release\)/,
+    );
+    const adapter = blockAt(task, 'private class ReleasingPrintDocumentAdapter(');
+    assert.match(adapter, /override fun onFinish\(\) \{\s*adapter\.onFinish\(\)\s*release\(\)\s*\}/);
+    for (const call of ['onStart()', 'onLayout(', 'onWrite('])
+      assert.ok(adapter.includes(`adapter.${call}`), `${call} is not passed on`);
+    assert.match(blockAt(task, 'private fun release()'), /webView\.destroy\(\)/);
   });
 });

@@ -3,7 +3,8 @@
  * top frame, and Blink makes that frame its own opener (create_window.cc, CreateNewWindow and
  * SetOpener): a login or payment page that reports to `window.opener` and closes itself would post
  * to itself, and `close()` would leave it on screen. The script the app runs in every page mends
- * both:
+ * both, in the top frame only (a frame's pop-up replaces the top page, which the app cannot return
+ * to from the frame's address):
  * - a page about to open a pop-up tells the app its own address, the page to come back to;
  * - a page whose opener is its own window sees no opener (pages have a redirect for that case),
  *   and its `window.close()` asks the app to go back to the page that opened the pop-up.
@@ -17,6 +18,8 @@
  * - `{ kind: 'pop-up-closed' }`: a page reached in a pop-up called `window.close()`.
  */
 export const popUpScript = `(function () {
+  // The engine runs the script in every frame, other sites' too: pop-ups are the top page's.
+  if (window !== window.top) return;
   if (window.__appPopUps) return;
   Object.defineProperty(window, '__appPopUps', { value: true });
   var post = function (message) {

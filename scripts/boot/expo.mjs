@@ -6,9 +6,34 @@
 // SharedObject subclass for each class it declares (Class); calls are recorded as
 // { module, method, args }.
 
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { linkedModuleHost } from './linked.mjs';
 
-export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion, initialUrl = null }) {
+/**
+ * Whether the installed expo-print catches what its module throws once the print web view has laid
+ * the page out (PrintPDFRenderTask.kt onPageFinished, as patched in patches/).
+ */
+function printRefusalCaught(root) {
+  const renderTask = readFileSync(
+    path.join(root, 'node_modules/expo-print/android/src/main/java/expo/modules/print/PrintPDFRenderTask.kt'),
+    'utf8',
+  );
+  return /try \{\s*callbacks\.onRenderFinished\(document, null, numberOfPages\)/.test(renderTask);
+}
+
+export function createExpoGlobal({
+  linked,
+  realm,
+  calls,
+  onError,
+  onUnlinked,
+  coreVersion,
+  initialUrl = null,
+  canPrint = true,
+  root,
+}) {
   class EventEmitter {
     #listeners = new Map();
     addListener(eventName, listener) {
@@ -61,6 +86,19 @@ export function createExpoGlobal({ linked, realm, calls, onUnlinked, coreVersion
       },
     },
     ExpoAsset: { downloadAsync: (url) => realm.Promise.resolve(url) },
+    // expo-print's PrintModule.kt print (lines 50-64): once its own web view has laid the page out,
+    // printDocumentToPrinter (lines 148-153) hands it to PrintManager.print, which returns null
+    // without a print service or when an administrator disabled printing, and throws for that.
+    // Caught in onPageFinished (patched), the promise rejects; as shipped, the throw leaves
+    // onPageFinished (PrintPDFRenderTask.kt lines 89-103) and Android ends the app.
+    ExpoPrint: {
+      print: () => {
+        if (canPrint) return realm.Promise.resolve(null);
+        if (printRefusalCaught(root)) return realm.Promise.reject(realm.error('Cannot find the PrintManager'));
+        onError(new Error('The app was killed: PrintManagerNotAvailableException thrown from onPageFinished'));
+        return new realm.Promise(() => {});
+      },
+    },
     // expo-file-system's FileSystemLegacyModule.kt getContentUriAsync (lines 392-402, and
     // contentUriFromFile at 868-873): FileProvider.getUriForFile with the authority
     // "<applicationId>.FileSystemFileProvider", the cache folder under its root "cached_expo_files"

@@ -40,7 +40,8 @@ function expoModulesCoreVersion(root) {
  * Boots `bundle` (the JavaScript export of scripts/androidBundle.mjs) and lets it settle. Options:
  *   initialUrl: the link the app was opened with, as the intent module's getInitialURL and
  *     expo-linking's getLinkingURL answer it;
- *   device: window, insets and Android version (DEFAULT_DEVICE);
+ *   device: window, insets and Android version (DEFAULT_DEVICE); `canPrint: false`, a phone whose
+ *     PrintManager.print returns null (no print service, or printing disabled);
  *   root: the project whose Android build decides which native modules exist.
  */
 export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVICE, root }) {
@@ -69,6 +70,8 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     Promise: vm.runInContext('Promise', context),
     /** Plain data made in the bundle's own realm, as JSI values are. */
     data: (value) => (value === undefined ? undefined : context.JSON.parse(JSON.stringify(value))),
+    /** An Error of the bundle's realm, as a native module's rejection reaches it. */
+    error: (message) => new (vm.runInContext('Error', context))(message),
   };
   sandbox.JSON = vm.runInContext('JSON', context);
 
@@ -107,9 +110,12 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
     linked,
     realm,
     calls,
+    onError,
     onUnlinked: askedUnlinked,
     coreVersion: expoModulesCoreVersion(root),
     initialUrl,
+    canPrint: device.canPrint ?? true,
+    root,
   });
 
   let runtimeReady = false;

@@ -134,6 +134,22 @@ describe('addresses pages open', () => {
       expect(pageLoads()).toEqual([]);
     });
 
+    it('open the app again after Android answered the first start before the launcher was ready', async () => {
+      installedApps.install('com.bank.app', 'bankapp');
+      installedApps.cancelFirst = true;
+      await renderApp();
+      nativeWebView.openLink(intent);
+      await settle();
+      nativeWebView.openLink(intent);
+      await settle();
+      expect(startedIn()).toEqual([
+        ['bankapp://pay?ref=7', 'com.bank.app'],
+        ['bankapp://pay?ref=7', 'com.bank.app'],
+      ]);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(pageLoads()).toEqual([]);
+    });
+
     it('never go to another app that claims the same scheme', async () => {
       installedApps.install('com.other.wallet', 'upi');
       await renderApp();
@@ -283,6 +299,26 @@ describe('pop-ups', () => {
       closed(site);
       await settle();
       expect(nativeWebView.requests).toHaveLength(requests);
+    });
+
+    // A 3-D Secure result page: its inline script reports to its opener and closes when it has one,
+    // else goes back to the shop. With one window its opener is itself, so it must not see one.
+    it.each([
+      ['before the page runs its own, where the WebView can', true, `${checkout}&paid=1`],
+      ['after it (older WebViews): the page stays', false, `${acs}/3ds/done`],
+    ])('the page script runs %s', async (_when, documentStartScript, shown) => {
+      await renderApp();
+      nativeWebView.documentStartScript = documentStartScript;
+      nativeWebView.servePage(
+        `${acs}/3ds/done`,
+        `if (window.opener) { window.opener.postMessage('paid', '*'); window.close(); } else { location.href = '${checkout}&paid=1'; }`,
+      );
+      nativeWebView.followLink(checkout);
+      opened(checkout);
+      nativeWebView.openWindow(`${acs}/3ds/done`);
+      await settle();
+      expect(nativeWebView.url).toBe(shown);
+      expect(logged).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -89,6 +89,34 @@ describe("a page's window.print()", () => {
     expect(logged.mock.calls).toEqual([[new Error('Cannot find the PrintManager')]]);
   });
 
+  it('logs a print Android refuses (no print service, printing disabled), and the app goes on', async () => {
+    printManager.refuses = true;
+    await renderApp();
+    await post(print());
+    expect(printManager.killed).toBeNull();
+    expect(logged.mock.calls).toEqual([[new Error('Cannot find the PrintManager')]]);
+    printManager.refuses = false;
+    await post(print());
+    expect(printManager.jobs).toEqual([{ html: page, baseUrl: null }]);
+  });
+
+  // The print web view loads the copy as a data: address of at most 20 MiB of UTF-8: a copy within
+  // the page script's limit of characters can still be past it (3 MB of text per million euro signs).
+  const limit = 20 * 1024 * 1024 - 'data:text/html;charset=utf-8,'.length;
+  it.each([
+    ['at the limit, in 3-byte characters, is printed', () => '€'.repeat(limit / 3), true],
+    ['one byte past it is refused', () => `${'€'.repeat(limit / 3 - 1)}xxxx`, false],
+    ['in 4-byte characters past it is refused', () => '😀'.repeat(Math.floor(limit / 4) + 1), false],
+  ])('a copy %s', async (_what, copy, printed) => {
+    const html = copy();
+    await renderApp();
+    await post(print({ html }));
+    expect(printManager.jobs).toHaveLength(printed ? 1 : 0);
+    expect(logged.mock.calls).toEqual(
+      printed ? [] : [[new Error(`A page to print is larger than ${20 * 1024 * 1024} bytes`)]],
+    );
+  });
+
   it('leaves downloads to the download catcher', async () => {
     await renderApp();
     await post(JSON.stringify({ kind: 'download', name: 'r.txt', type: 'text/plain', size: 3, base64: 'YWJj' }));
