@@ -59,6 +59,8 @@ jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'))
 // finds it where the phone's runtime installs it.
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExponentFileSystem =
   jest.requireActual('./fileSystem');
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoClipboard =
+  jest.requireActual('./clipboard');
 
 // expo-network's JavaScript reaches its native module through build/ExpoNetwork.js alone.
 jest.mock('expo-network/build/ExpoNetwork', () => {

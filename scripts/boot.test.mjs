@@ -16,8 +16,7 @@ import { loadAppSource } from '../plugins/appSource.js';
 import { contrast } from './contrast.mjs';
 
 const { initialUrl, menuItems, menuGlyph, siteSettings } = loadAppSource(ROOT, 'src/siteSettings.ts');
-const { iconFontFamily } = loadAppSource(ROOT, 'src/iconFonts.ts');
-const { theme } = loadAppSource(ROOT, 'src/theme.ts');
+const { theme, iconFontFamily } = loadAppSource(ROOT, 'src/theme.ts');
 
 /** A "#RRGGBB" colour as Fabric receives it on Android: opaque ARGB in a signed 32-bit int. */
 const androidColor = (hex) => parseInt(`ff${hex.slice(1)}`, 16) | 0;

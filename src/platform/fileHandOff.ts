@@ -1,6 +1,12 @@
 // expo-file-system's function API (`/legacy`) on Android, without its wrappers (cacheFiles.ts): the
 // root entry's File and Directory classes bring every other part of the package into the bundle.
-import { EncodingType, cacheDirectory, getContentUriAsync, makeDirectoryAsync, writeAsStringAsync } from './cacheFiles';
+import {
+  EncodingType,
+  getContentUriAsync,
+  handedOverFolder,
+  makeDirectoryAsync,
+  writeAsStringAsync,
+} from './cacheFiles';
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 // The native module itself, as in appIntents.ts.
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
@@ -53,13 +59,14 @@ function openInViewer(uri: string, mimeType: string): Promise<boolean> {
  * Saves a file a page made into the app's cache. A PDF (a statement) opens in the phone's PDF
  * viewer; anything else, and a PDF where no app views one, is offered to the system's share sheet,
  * where the person picks a viewer, a chat, or Files to keep it. The cache folder is the app's own:
- * Android may clear it, and nothing else can read it except through the viewer's grant or the share.
+ * Android may clear it, nothing else can read it except through the viewer's grant or the share,
+ * and the app removes each file a day later (fileCleanup.ts).
  */
 export function handOffFile({ name, mimeType, base64 }: HandedOffFile): Promise<void> {
   // A folder per file: two files of one name ("receipt.pdf" for every receipt) never share a
   // path, so the one an app may still be reading through its share is never overwritten.
   saved += 1;
-  const folder = `${cacheDirectory}downloads/${Date.now().toString(36)}-${saved}/`;
+  const folder = `${handedOverFolder}${Date.now().toString(36)}-${saved}/`;
   let uri = '';
   return makeDirectoryAsync(folder, { intermediates: true })
     .then(() => {
