@@ -11,7 +11,6 @@ import { launchForFile, loadSiteSettings, loadSource, phone, withChromium } from
 
 const { siteSettings, linkHosts } = loadSiteSettings();
 const { clipboardShareScript } = loadSource('src/clipboardShare.ts');
-const { MAX_DOWNLOAD_BYTES } = loadSource('src/downloadCatcher.ts');
 const operatorPage = `${siteSettings.siteUrl}/account/invite.php`;
 const otherPage = 'https://pay.bank.example/wallet/invite.html';
 
@@ -38,7 +37,7 @@ const page = `<!DOCTYPE html>
   var share = function (what, data) {
     return navigator.share ? note(what, navigator.share(data)) : outcomes.push([what, 'no share']);
   };
-  var invite = { title: 'Zantrel', text: 'Join me', url: '/r/7' };
+  var invite = { title: 'Invite', text: 'Join me', url: '/r/7' };
   document.getElementById('copy').onclick = function () { copy('copy'); };
   document.getElementById('share').onclick = function () { share('share', invite); };
   document.getElementById('share-twice').onclick = function () { share('first', invite); share('second', invite); };
@@ -78,7 +77,7 @@ withChromium('Copy and share script tests', (executablePath) => {
         : route.abort('blockedbyclient'),
     );
     await context.addInitScript(androidWebView, { activation, engineCopies });
-    await context.addInitScript(clipboardShareScript(linkHosts, MAX_DOWNLOAD_BYTES));
+    await context.addInitScript(clipboardShareScript(linkHosts));
     const tab = await context.newPage();
     const errors = [];
     tab.on('pageerror', (error) => errors.push(error.message));
@@ -115,7 +114,7 @@ withChromium('Copy and share script tests', (executablePath) => {
         await page.tap('#share', 3);
         assert.deepEqual((await page.outcomes()).slice(2), [['share', 'resolved']]);
         assert.deepEqual(await page.posted('share'), [
-          { kind: 'share', title: 'Zantrel', text: 'Join me', url: `${siteSettings.siteUrl}/r/7` },
+          { kind: 'share', title: 'Invite', text: 'Join me', url: `${siteSettings.siteUrl}/r/7` },
         ]);
       });
 
@@ -154,13 +153,11 @@ withChromium('Copy and share script tests', (executablePath) => {
       assert.equal((await page.posted('share')).length, 1);
     });
 
-    it("a tap's shared file goes to the app's file hand-off, as a download does", async (t) => {
+    it("a tap's share of files is refused as the view cannot share them, and reaches nobody", async (t) => {
       const page = await open(t);
       await page.tap('#share-file', 3);
-      assert.deepEqual((await page.outcomes()).slice(2), [['file', 'resolved']]);
-      assert.deepEqual(await page.posted('download'), [
-        { kind: 'download', name: 'receipt 7.txt', type: 'text/plain', size: 3, base64: 'YWJj' },
-      ]);
+      assert.deepEqual((await page.outcomes()).slice(2), [['file', 'NotAllowedError']]);
+      assert.deepEqual(await page.posted('share'), []);
     });
 
     it('a share of nothing is a TypeError, as in the engine, and reaches nobody', async (t) => {
@@ -172,18 +169,15 @@ withChromium('Copy and share script tests', (executablePath) => {
 
     it('canShare answers as the engine would for what the app can share', async (t) => {
       const { tab } = await open(t);
-      const answers = await tab.evaluate((max) => {
-        const big = new File([new Uint8Array(max + 1)], 'big.pdf', { type: 'application/pdf' });
-        return [
-          navigator.canShare({ url: '/r/7' }),
-          navigator.canShare({ text: 'Join me' }),
-          navigator.canShare({ files: [new File(['abc'], 'a.txt')] }),
-          navigator.canShare({}),
-          navigator.canShare({ url: 'file:///sdcard/a.txt' }),
-          navigator.canShare({ url: 'https://[bad' }),
-          navigator.canShare({ files: [big] }),
-        ];
-      }, MAX_DOWNLOAD_BYTES);
+      const answers = await tab.evaluate(() => [
+        navigator.canShare({ url: '/r/7' }),
+        navigator.canShare({ text: 'Join me' }),
+        navigator.canShare({ title: 'Invite', files: [] }),
+        navigator.canShare({}),
+        navigator.canShare({ url: 'file:///sdcard/a.txt' }),
+        navigator.canShare({ url: 'https://[bad' }),
+        navigator.canShare({ files: [new File(['abc'], 'a.txt', { type: 'text/plain' })] }),
+      ]);
       assert.deepEqual(answers, [true, true, true, false, false, false, false]);
     });
 

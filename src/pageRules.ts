@@ -5,7 +5,7 @@
  */
 import { clipboardShareScript } from './clipboardShare';
 import { readClipboardShareMessage } from './clipboardShareMessages';
-import { downloadCatcherScript, MAX_DOWNLOAD_BYTES } from './downloadCatcher';
+import { downloadCatcherScript } from './downloadCatcher';
 import { readDownloadMessage } from './downloads';
 import { cameraInputScript } from './fileInputs';
 import { ENGINE_FLOOR, readEngineMessage } from './engineCheck';
@@ -114,7 +114,7 @@ export function createPageRules(
       popUpScript,
       downloadCatcherScript(linkHosts),
       printCatcherScript(linkHosts),
-      clipboardShareScript(linkHosts, MAX_DOWNLOAD_BYTES),
+      clipboardShareScript(linkHosts),
     ].join('\n'),
     onPageMessage: (message: PageMessage) => {
       if (!engineKnown) {

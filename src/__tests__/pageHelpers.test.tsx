@@ -1,14 +1,11 @@
-import { shareAsync } from 'expo-sharing';
 import { Linking, Share } from 'react-native';
 
 import { ENGINE_FLOOR, engineVersion } from '../engineCheck';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { phoneClipboard } from '../../jest/clipboard';
 import { disk } from '../../jest/fileSystem';
-import { shareSheet } from '../../jest/sharing';
+import { shareAsync } from '../../jest/sharing';
 import { act, fireEvent, nativeWebView, renderApp, screen } from '../../jest/testUtils';
-
-jest.mock('expo-sharing', () => jest.requireActual('../../jest/sharing'));
 
 const site = siteSettings.siteUrl;
 const STORE_PAGE = 'market://details?id=com.google.android.webview';
@@ -43,8 +40,8 @@ describe("the operator's copy and share buttons", () => {
 
   it.each(linkHosts)("a copy from %s lands on the phone's clipboard as plain text", async (host) => {
     await renderApp();
-    await post({ kind: 'copy', text: 'Account 0123456789\nZantrel' }, `https://${host}`);
-    expect(phoneClipboard.clip).toEqual({ text: 'Account 0123456789\nZantrel', format: 'plainText' });
+    await post({ kind: 'copy', text: 'Account 0123456789\nWallet' }, `https://${host}`);
+    expect(phoneClipboard.clip).toEqual({ text: 'Account 0123456789\nWallet', format: 'plainText' });
     expect(logged).not.toHaveBeenCalled();
   });
 
@@ -61,12 +58,6 @@ describe("the operator's copy and share buttons", () => {
     await post({ kind: 'share', ...fields });
     expect(share.mock.calls).toEqual([[sent]]);
     expect(logged).not.toHaveBeenCalled();
-  });
-
-  it('a shared file goes through the file hand-off to the share sheet', async () => {
-    await renderApp();
-    await post({ kind: 'download', name: 'receipt.txt', type: 'text/plain', size: 3, base64: 'YWJj' });
-    expect(shareSheet.offered.map(({ mimeType, content }) => [mimeType, content])).toEqual([['text/plain', 'YWJj']]);
   });
 
   it.each([

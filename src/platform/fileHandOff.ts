@@ -7,10 +7,10 @@ import {
   makeDirectoryAsync,
   writeAsStringAsync,
 } from './cacheFiles';
+import { requireNativeModule } from 'expo';
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 // The native module itself, as in appIntents.ts.
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
-import { shareAsync } from 'expo-sharing';
 
 import type { HandedOffFile } from './fileHandOff.types';
 
@@ -23,6 +23,13 @@ let saved = 0;
  * back. Each file waits for the one before.
  */
 let shareSheetFree: Promise<void> = Promise.resolve();
+
+// expo-sharing's native module, called directly as cacheFiles.ts calls expo-file-system's: the
+// package's entry brings its incoming-share hooks too. The call is the one its `shareAsync` makes
+// (src/Sharing.ts lines 28-33).
+const sharing = requireNativeModule<{
+  shareAsync(url: string, options: { mimeType?: string; dialogTitle?: string }): Promise<void>;
+}>('ExpoSharing');
 
 const launcher = ExpoIntentLauncher as {
   startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
@@ -77,7 +84,7 @@ export function handOffFile({ name, mimeType, base64 }: HandedOffFile): Promise<
     .then(() => mimeType === 'application/pdf' && openInViewer(uri, mimeType))
     .then((viewed) => {
       if (viewed) return;
-      const offered = shareSheetFree.then(() => shareAsync(uri, { mimeType, dialogTitle: name }));
+      const offered = shareSheetFree.then(() => sharing.shareAsync(uri, { mimeType, dialogTitle: name }));
       shareSheetFree = offered.catch(() => undefined);
       return offered;
     });
