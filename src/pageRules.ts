@@ -1,7 +1,8 @@
 /**
  * The page rules: what the screen's browser does with the addresses, files and prints the site's
  * pages hand it (the navigation rule applied, outside addresses handed to their apps, downloads
- * saved, pages printed), and the script it runs in every page for them.
+ * saved, pages printed, texts copied and shared, the engine checked), and the script it runs in
+ * every page for them.
  */
 import { clipboardShareScript } from './clipboardShare';
 import { readClipboardShareMessage } from './clipboardShareMessages';
