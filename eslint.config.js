@@ -54,10 +54,15 @@ module.exports = defineConfig([
             { name: 'react-native-webview', message: platformOnly },
             { name: 'expo-intent-launcher', message: platformOnly },
             { name: 'expo-print', message: platformOnly },
+            { name: 'expo-clipboard', message: platformOnly },
           ],
           patterns: [
             noWebViewLib,
-            { group: ['react-native-webview/*', 'expo-print/*'], allowTypeImports: false, message: platformOnly },
+            {
+              group: ['react-native-webview/*', 'expo-print/*', 'expo-clipboard/*'],
+              allowTypeImports: false,
+              message: platformOnly,
+            },
           ],
         },
       ],

@@ -15,7 +15,16 @@
  *   (`checkIfFileDirExists`, lines 743-749) and answers FileProvider.getUriForFile's address for
  *   the package's `<applicationId>.FileSystemFileProvider` (lines 868-874): the cache folder is
  *   its root "cached_expo_files" (res/xml/file_system_provider_paths.xml), and the path below it
- *   is escaped as Uri.encode(path, "/") does.
+ *   is escaped as Uri.encode(path, "/") does;
+ * - `readDirectoryAsync` (lines 357-371) answers File.listFiles()'s names and throws "Uri '…'
+ *   doesn't exist or isn't a directory" (FileSystemExceptions.kt lines 9-10) for anything else;
+ * - `getInfoAsync` (lines 121-145) answers `{ exists: false, isDirectory: false }` for nothing
+ *   there, else `exists`, `isDirectory`, `uri`, `size` and `modificationTime`, File.lastModified()
+ *   in seconds: a folder's changes when an entry is made in it or removed, a file's when written;
+ * - `deleteAsync` (lines 208-245) removes a file or a folder with all it holds (FileUtils.forceDelete),
+ *   and for nothing there throws "File '…' could not be deleted because it could not be found"
+ *   (FileSystemExceptions.kt lines 29-30) unless `idempotent`.
+ * Times come from Date.now(), so Jest's fake clock moves them.
  */
 export interface WrittenFile {
   uri: string;
@@ -40,6 +49,8 @@ class FakeDisk {
   /** Folders and files that exist, by path. */
   readonly folders = new Set<string>([CACHE]);
   readonly files = new Map<string, string>();
+  /** File.lastModified() of each folder and file, in ms. */
+  readonly modified = new Map<string, number>([[CACHE, Date.now()]]);
   /** Every write, oldest first, with the address it was given. */
   readonly written: WrittenFile[] = [];
 
@@ -48,6 +59,15 @@ class FakeDisk {
     this.folders.add(CACHE);
     this.files.clear();
     this.written.length = 0;
+    this.modified.clear();
+    this.modified.set(CACHE, Date.now());
+  }
+
+  /** `path` was made or written; its folder gained or changed an entry. */
+  touch(path: string) {
+    const now = Date.now();
+    this.modified.set(path, now);
+    if (path !== CACHE) this.modified.set(parentOf(path), now);
   }
 
   /** What the file at `uri` holds, if there is one. */
@@ -76,11 +96,15 @@ export async function makeDirectoryAsync(uri: string, options: { intermediates?:
       while (!disk.exists(missing)) missing = parentOf(missing);
       // mkdirs() cannot go through a file.
       if (disk.folders.has(missing)) {
-        for (let folder = path; !disk.folders.has(folder); folder = parentOf(folder)) disk.folders.add(folder);
+        for (let folder = path; !disk.folders.has(folder); folder = parentOf(folder)) {
+          disk.folders.add(folder);
+          disk.touch(folder);
+        }
         made = true;
       }
     } else if (disk.folders.has(parentOf(path))) {
       disk.folders.add(path);
+      disk.touch(path);
       made = true;
     }
   }
@@ -97,6 +121,7 @@ export async function writeAsStringAsync(
   // FileOutputStream: FileNotFoundException for a folder, or a file whose folder is missing.
   if (disk.folders.has(path) || !disk.folders.has(parentOf(path))) throw new Error(`${path}: open failed: ENOENT`);
   disk.files.set(path, content);
+  disk.touch(path);
   disk.written.push({ uri, content, encoding: options.encoding });
 }
 
@@ -116,4 +141,38 @@ export async function getContentUriAsync(uri: string): Promise<string> {
     .map(encodeURIComponent)
     .join('/');
   return `content://${applicationId}.FileSystemFileProvider/cached_expo_files/${below}`;
+}
+
+export async function readDirectoryAsync(uri: string): Promise<string[]> {
+  const path = pathOf(uri);
+  if (!disk.folders.has(path)) throw new Error(`Uri '${uri}' doesn't exist or isn't a directory`);
+  return [...disk.folders, ...disk.files.keys()]
+    .filter((entry) => parentOf(entry) === path && entry !== path)
+    .map((entry) => entry.slice(path.length + 1));
+}
+
+export async function getInfoAsync(
+  uri: string,
+  _options: { md5?: boolean } = {},
+): Promise<{ exists: boolean; isDirectory: boolean; uri?: string; size?: number; modificationTime?: number }> {
+  const path = pathOf(uri);
+  if (!disk.exists(path)) return { exists: false, isDirectory: false };
+  const isDirectory = disk.folders.has(path);
+  const size = isDirectory
+    ? [...disk.files].filter(([file]) => file.startsWith(`${path}/`)).reduce((sum, [, c]) => sum + c.length, 0)
+    : (disk.files.get(path)?.length ?? 0);
+  return { exists: true, isDirectory, uri: path, size, modificationTime: 0.001 * (disk.modified.get(path) ?? 0) };
+}
+
+export async function deleteAsync(uri: string, options: { idempotent?: boolean } = {}): Promise<void> {
+  const path = pathOf(uri);
+  if (!disk.exists(path)) {
+    if (options.idempotent) return;
+    throw new Error(`File '${uri}' could not be deleted because it could not be found`);
+  }
+  const inside = (entry: string) => entry === path || entry.startsWith(`${path}/`);
+  for (const folder of [...disk.folders]) if (inside(folder)) disk.folders.delete(folder);
+  for (const file of [...disk.files.keys()]) if (inside(file)) disk.files.delete(file);
+  for (const entry of [...disk.modified.keys()]) if (inside(entry)) disk.modified.delete(entry);
+  disk.modified.set(parentOf(path), Date.now());
 }

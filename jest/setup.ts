@@ -57,6 +57,12 @@ jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'))
 // finds it where the phone's runtime installs it.
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExponentFileSystem =
   jest.requireActual('./fileSystem');
+// expo-sharing's native module, ExpoSharing, as its Kotlin behaves (the device's file system is the
+// stand-in above); the app calls it directly (src/platform/fileHandOff.ts).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSharing =
+  jest.requireActual('./sharing');
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoClipboard =
+  jest.requireActual('./clipboard');
 
 // expo-network's JavaScript reaches its native module through build/ExpoNetwork.js alone.
 jest.mock('expo-network/build/ExpoNetwork', () => {

@@ -16,8 +16,7 @@ import { loadAppSource } from '../plugins/appSource.js';
 import { contrast } from './contrast.mjs';
 
 const { initialUrl, menuItems, menuGlyph, siteSettings } = loadAppSource(ROOT, 'src/siteSettings.ts');
-const { iconFontFamily } = loadAppSource(ROOT, 'src/iconFonts.ts');
-const { theme } = loadAppSource(ROOT, 'src/theme.ts');
+const { theme, iconFontFamily } = loadAppSource(ROOT, 'src/theme.ts');
 
 /** A "#RRGGBB" colour as Fabric receives it on Android: opaque ARGB in a signed 32-bit int. */
 const androidColor = (hex) => parseInt(`ff${hex.slice(1)}`, 16) | 0;
@@ -579,10 +578,12 @@ describe('a file a page of the site makes (a blob: download)', () => {
       JSON.stringify(host.calls.filter(handOff).map(({ module, method, args }) => [module, method, ...args])),
     );
     // A folder of its own for each file.
-    const folder = calls[0]?.[2];
+    const folder = calls[1]?.[2];
     assert.match(folder, /^file:\/\/\/data\/user\/0\/app\/cache\/downloads\/[a-z0-9-]+\/$/);
     const file = `${folder}receipt%20%237.txt`;
     assert.deepEqual(calls, [
+      // After the first page loaded: whether files handed over earlier are there to remove.
+      ['ExponentFileSystem', 'getInfoAsync', 'file:///data/user/0/app/cache/downloads/', {}],
       ['ExponentFileSystem', 'makeDirectoryAsync', folder, { intermediates: true }],
       ['ExponentFileSystem', 'writeAsStringAsync', file, 'YWJj', { encoding: 'base64' }],
       ['ExpoSharing', 'shareAsync', file, { mimeType: 'text/plain', dialogTitle: 'receipt #7.txt' }],
@@ -657,5 +658,62 @@ describe("what the site's pages hand the app to print and to view", () => {
       ],
     ]);
     assert.deepEqual(calls(host, 'ExpoSharing'), []);
+  });
+});
+
+describe("what the site's copy and share buttons and an old engine reach", () => {
+  const fromPage = (host, message) => {
+    const [view] = webViews(host);
+    return host.callFunctionOnModule('RNCWebViewMessagingModule', 'onMessage', [
+      {
+        nativeEvent: {
+          url: SITE,
+          data: JSON.stringify(message),
+          loading: false,
+          canGoBack: false,
+          canGoForward: false,
+        },
+        messagingModuleName: view.props.messagingModuleName,
+      },
+    ]);
+  };
+  const plain = (value) => JSON.parse(JSON.stringify(value));
+
+  it('a copy during a tap reaches the linked expo-clipboard with the exact text, as plain text', async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    assert.match(webViews(host)[0].props.injectedJavaScriptBeforeContentLoaded, /__appClipboardShare/);
+    assert.deepEqual(calls(host, 'ExpoClipboard'), [], 'the clipboard was asked before any page copied');
+    await fromPage(host, { kind: 'copy', text: 'Wallet 0123 4567 89 #7' });
+    assert.equal(trouble(host), '');
+    assert.deepEqual(plain(calls(host, 'ExpoClipboard').map(({ method, args }) => [method, ...args])), [
+      ['setStringAsync', 'Wallet 0123 4567 89 #7', { inputFormat: 'plainText' }],
+    ]);
+  });
+
+  it("a share during a tap opens React Native's share sheet with the words and the address", async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    await fromPage(host, { kind: 'share', title: 'Invite', text: 'Join me', url: `${SITE}/r/7` });
+    assert.equal(trouble(host), '');
+    assert.deepEqual(plain(calls(host, 'ShareModule', 'share').map((c) => c.args[0])), [
+      { message: `Join me\n${SITE}/r/7`, title: 'Invite' },
+    ]);
+  });
+
+  it('an engine older than the floor: "Update" opens market://details?id=com.google.android.webview', async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    await fromPage(host, {
+      kind: 'engine',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 8.1.0; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/69.0.3497.100 Mobile Safari/537.36',
+    });
+    const label = host.nodes().find((n) => n.viewName === 'RCTText' && host.textOf(n) === 'Update');
+    const button = label?.ancestors.find((a) => a.props.accessibilityRole === 'button');
+    assert.ok(button, `no "Update" button is drawn\n${trouble(host)}`);
+    await host.tap(button);
+    assert.equal(trouble(host), '');
+    assert.deepEqual(
+      calls(host, 'IntentAndroid', 'openURL').map((c) => c.args[0]),
+      ['market://details?id=com.google.android.webview'],
+    );
   });
 });

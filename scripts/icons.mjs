@@ -3,7 +3,7 @@
 //
 // The glyphs come from src/siteSettings.ts (the menu catalogue and the app bar's menu glyph), the
 // whole fonts from @expo/vector-icons (a development dependency only). Each font is cut with
-// HarfBuzz's subsetter and renamed to the family in src/iconFonts.ts: Font Awesome's licence keeps
+// HarfBuzz's subsetter and renamed to the family in src/theme.ts: Font Awesome's licence keeps
 // its name for the original fonts, and on Android a font's family is its file name anyway. The
 // results go to assets/fonts/, beside the fonts' licence texts; app.json builds them into the
 // Android app and the web preview loads the same files. scripts/icons.test.mjs fails when they
@@ -49,7 +49,7 @@ export const SOURCES = {
  */
 export async function usedGlyphs() {
   const settings = loadAppSource(ROOT, 'src/siteSettings.ts');
-  const { iconFontFamily } = loadAppSource(ROOT, 'src/iconFonts.ts');
+  const { iconFontFamily } = loadAppSource(ROOT, 'src/theme.ts');
   const uses = [
     ...settings.menuItems.map((entry) => ({ glyph: entry.icon, where: `menu entry "${entry.title}"` })),
     { glyph: settings.menuGlyph, where: 'the app bar menu button' },

@@ -7,8 +7,11 @@ import { ProblemScreen } from './loads/ProblemScreen';
 import { failureDetail, failureTexts, rendererGoneText } from './loads/problemTexts';
 import { ProgressBar } from './loads/ProgressBar';
 import { usePageLoads } from './loads/usePageLoads';
+import { ENGINE_FLOOR, ENGINE_STORE_PAGE } from './engineCheck';
+import { OldEngineScreen } from './OldEngineScreen';
 import { launchOutside } from './outsideLauncher';
 import { exitApp, onBackPress } from './platform/backButton';
+import { removeOldHandedOverFiles } from './platform/fileCleanup';
 import { EmbeddedBrowser } from './platform/browser/EmbeddedBrowser';
 import type { BrowserHandle } from './platform/browser/types';
 import { DrawerHost } from './platform/drawer/DrawerHost';
@@ -21,6 +24,9 @@ import { initialUrl as startPage, isShareEntry, menuItems, siteSettings, type Me
 import { theme } from './theme';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
+
+/** How long a file a page handed over stays in the app's cache. */
+const HANDED_OVER_FILES_KEPT_MS = 24 * 60 * 60 * 1000;
 
 /** The drawer takes this share of the window's width. */
 const DRAWER_WIDTH_RATIO = 0.7;
@@ -66,8 +72,20 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const insets = useSafeAreaInsets();
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
   const loads = usePageLoads(_controller, startPage);
+  // The phone's browser engine, when it is older than the site needs (a page reports it).
+  const [oldEngine, setOldEngine] = useState<number | null>(null);
   // What pages' links, pop-ups and downloads lead to; made once, so the view keeps its handlers.
-  const [pageRules] = useState(() => createPageRules(loads.loadPage));
+  const [pageRules] = useState(() => createPageRules(loads.loadPage, { onOldEngine: setOldEngine }));
+  const oldFilesRemoved = useRef(false);
+
+  // Files handed over a day ago go once the first page has loaded: nothing at start waits for it,
+  // and the file system module loads only then.
+  const onPageLoaded = () => {
+    loads.events.onPageLoaded?.();
+    if (oldFilesRemoved.current) return;
+    oldFilesRemoved.current = true;
+    removeOldHandedOverFiles(HANDED_OVER_FILES_KEPT_MS).catch(reportError);
+  };
 
   const browser = (): BrowserHandle => {
     if (!_controller.current) throw new Error('The browser is not set up');
@@ -166,7 +184,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
             ref={_controller}
             initialUrl={initialUrl}
             javaScriptMode="unrestricted"
-            onPageLoaded={loads.events.onPageLoaded}
+            onPageLoaded={onPageLoaded}
             onLoadFailed={loads.events.onLoadFailed}
             onLoadProgress={loads.events.onLoadProgress}
             onLinkLeftNoPage={loads.events.onLinkLeftNoPage}
@@ -187,6 +205,17 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
           )}
           {problem?.kind === 'renderer' && (
             <ProblemScreen {...rendererGoneText} actionLabel="Reload" onAction={loads.reload} />
+          )}
+          {oldEngine !== null && (
+            <OldEngineScreen
+              version={oldEngine}
+              floor={ENGINE_FLOOR}
+              // Google Play's own app: its web page would load inside the view.
+              onUpdate={() => {
+                launchOutside(ENGINE_STORE_PAGE).catch(reportError);
+              }}
+              onDismiss={() => setOldEngine(null)}
+            />
           )}
           <ProgressBar store={loads.progress} />
         </View>

@@ -1,11 +1,15 @@
 /**
  * The page rules: what the screen's browser does with the addresses, files and prints the site's
  * pages hand it (the navigation rule applied, outside addresses handed to their apps, downloads
- * saved, pages printed), and the script it runs in every page for them.
+ * saved, pages printed, texts copied and shared, the engine checked), and the script it runs in
+ * every page for them.
  */
+import { clipboardShareScript } from './clipboardShare';
+import { readClipboardShareMessage } from './clipboardShareMessages';
 import { downloadCatcherScript } from './downloadCatcher';
 import { readDownloadMessage } from './downloads';
 import { cameraInputScript } from './fileInputs';
+import { ENGINE_FLOOR, readEngineMessage } from './engineCheck';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { launchOutside, openAppLink } from './outsideLauncher';
 import { readPageMessage } from './pageMessages';
@@ -15,6 +19,7 @@ import { openInApp } from './platform/appIntents';
 import { popUpScript, readPopUpMessage } from './popUps';
 import type { NavigationVerdict, PageMessage, PageRules } from './platform/browser/types';
 import type { HandedOffFile } from './platform/fileHandOff.types';
+import { shareText } from './platform/shareText';
 import { reportError } from './reportError';
 import { linkHosts } from './siteSettings';
 
@@ -42,13 +47,28 @@ function printPage(html: string): Promise<void> {
   });
 }
 
+/** expo-clipboard, loaded on the first text a page copies through the app. */
+function copyText(text: string): Promise<void> {
+  return Promise.resolve().then(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const clipboard = require('./platform/clipboard') as typeof import('./platform/clipboard');
+    return clipboard.copyText(text);
+  });
+}
+
 /**
  * `loadPage`: the screen's one way to load a page in its browser (an address the rule sends
- * elsewhere inside, a fallback, the page a pop-up returns to).
+ * elsewhere inside, a fallback, the page a pop-up returns to). `onOldEngine`: the phone's browser
+ * engine is older than the site needs; told once.
  */
-export function createPageRules(loadPage: (url: string) => void): PageRules {
+export function createPageRules(
+  loadPage: (url: string) => void,
+  { onOldEngine }: { onOldEngine?: (version: number) => void } = {},
+): PageRules {
   // The page that opened the pop-up now shown in its place, to return to when the pop-up closes.
   let popUpOpener: string | null = null;
+  // Every operator page reports the engine; the first report decides.
+  let engineKnown = false;
 
   const openOutside = ({ url, packageName, otherwise }: Outside): Promise<void> => {
     if (!otherwise) return launchOutside(url);
@@ -88,15 +108,35 @@ export function createPageRules(loadPage: (url: string) => void): PageRules {
           return 'block';
       }
     },
-    // Camera inputs and pop-ups on every page; downloads and printing only on the operator's (the
-    // download script comes after the pop-up script, so it sees a new window for a file first).
-    pageScript: [cameraInputScript, popUpScript, downloadCatcherScript(linkHosts), printCatcherScript(linkHosts)].join(
-      '\n',
-    ),
+    // Camera inputs and pop-ups on every page; downloads, printing, copy and share only on the
+    // operator's (the download script comes after the pop-up script, so it sees a new window for a
+    // file first).
+    pageScript: [
+      cameraInputScript,
+      popUpScript,
+      downloadCatcherScript(linkHosts),
+      printCatcherScript(linkHosts),
+      clipboardShareScript(linkHosts),
+    ].join('\n'),
     onPageMessage: (posted: PageMessage) => {
       // Parsed once for every reader below.
       const message = readPageMessage(posted);
       if (!message) return;
+      if (!engineKnown) {
+        const version = readEngineMessage(message, linkHosts);
+        if (version !== null) {
+          engineKnown = true;
+          if (version < ENGINE_FLOOR) onOldEngine?.(version);
+          return;
+        }
+      }
+      const request = readClipboardShareMessage(message, linkHosts);
+      if (request) {
+        (request.kind === 'copy' ? copyText(request.text) : shareText(request.message, request.title)).catch(
+          reportError,
+        );
+        return;
+      }
       const popUp = readPopUpMessage(message);
       if (popUp?.kind === 'opened') {
         popUpOpener = popUp.opener;

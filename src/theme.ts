@@ -1,3 +1,5 @@
+import type { IconFamily } from './siteSettings';
+
 /** The app's own colours and type; everything else is the platform's default. */
 export const theme = {
   /** Material blue grey 500, behind the app bar and the status bar. */
@@ -31,3 +33,15 @@ export const theme = {
   /** The app bar's title. */
   appBarFontFamily: 'Roboto',
 } as const;
+
+/**
+ * The font family each icon set is drawn with: the fonts in assets/fonts/ (`<family>.ttf`), cut by
+ * `npm run icons` to the glyphs the app draws and built into the Android app by expo-font's plugin
+ * in app.json, where a font's family is its file name. Here rather than in a file of its own: each
+ * module the first screen runs counts against the start-up budget.
+ */
+export const iconFontFamily: Readonly<Record<IconFamily, string>> = {
+  MaterialIcons: 'AppIconsMaterial',
+  FontAwesome5Brands: 'AppIconsBrands',
+  FontAwesome5Solid: 'AppIconsSolid',
+};

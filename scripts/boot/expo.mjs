@@ -104,6 +104,9 @@ export function createExpoGlobal({
     // "<applicationId>.FileSystemFileProvider", the cache folder under its root "cached_expo_files"
     // (res/xml/file_system_provider_paths.xml).
     ExponentFileSystem: {
+      // getInfoAsync (lines 121-152) on the boot phone, where no page has handed a file over:
+      // nothing is there.
+      getInfoAsync: () => realm.Promise.resolve(realm.data({ exists: false, isDirectory: false })),
       getContentUriAsync: (uri) =>
         realm.Promise.resolve(
           uri.replace(

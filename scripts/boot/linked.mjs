@@ -125,8 +125,11 @@ export function expoModuleDefinition(sourceDir, classifier) {
     );
   const source = read(file);
   const all = (kind) => [...source.matchAll(new RegExp(`\\b${kind}\\("([^"]+)"`, 'g'))].map((m) => m[1]);
+  // `Name("X")`, or `Name(constant)` with `const val constant = "X"` in the file (expo-clipboard's).
+  const constantName = /\bName\((\w+)\)/.exec(source)?.[1];
+  const constant = constantName && new RegExp(`\\bconst val ${constantName}\\s*=\\s*"([^"]+)"`).exec(source)?.[1];
   return {
-    name: /\bName\("([^"]+)"\)/.exec(source)?.[1] ?? className,
+    name: /\bName\("([^"]+)"\)/.exec(source)?.[1] ?? constant ?? className,
     functions: all('Function'),
     asyncFunctions: all('AsyncFunction'),
     // `Class("Name") { … }` or `Class(Name::class) { … }`: a constructor on the module object.

@@ -1,15 +1,10 @@
-import { shareAsync } from 'expo-sharing';
 import { Linking } from 'react-native';
 
 import { MAX_DOWNLOAD_BYTES } from '../downloadCatcher';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
-import { shareSheet } from '../../jest/sharing';
+import { shareAsync, shareSheet } from '../../jest/sharing';
 import { act, installedApps, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
-
-// The share sheet, as expo-sharing's Android code treats it (the device's file system is
-// jest/fileSystem.ts, set up for every test).
-jest.mock('expo-sharing', () => jest.requireActual('../../jest/sharing'));
 
 const { written } = disk;
 const share = shareAsync as jest.Mock;

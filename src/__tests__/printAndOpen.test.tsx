@@ -1,15 +1,10 @@
-import { shareAsync } from 'expo-sharing';
-
 import { MAX_PRINT_CHARS } from '../printCatcher';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
+import { shareAsync } from '../../jest/sharing';
 import { printManager } from '../../jest/print';
 import { FLAG_ACTIVITY_NEW_TASK, FLAG_GRANT_READ_URI_PERMISSION } from '../../jest/intentLauncher';
 import { act, installedApps, nativeWebView, renderApp } from '../../jest/testUtils';
-
-// The share sheet, as expo-sharing's Android code treats it (the device's file system is
-// jest/fileSystem.ts, set up for every test).
-jest.mock('expo-sharing', () => jest.requireActual('../../jest/sharing'));
 
 const share = shareAsync as jest.Mock;
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

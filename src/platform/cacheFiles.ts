@@ -10,11 +10,26 @@ interface LegacyFileSystem {
   writeAsStringAsync(uri: string, contents: string, options: { encoding?: 'utf8' | 'base64' }): Promise<void>;
   /** The app's FileProvider address of a file: address whose folder exists. */
   getContentUriAsync(uri: string): Promise<string>;
+  /** The entry's names, in no set order; rejects when `uri` is no folder (FileSystemLegacyModule.kt 357-371). */
+  readDirectoryAsync(uri: string): Promise<string[]>;
+  /**
+   * For a file: address (lines 121-179): whether it exists and, when it does, whether it is a
+   * folder and its File.lastModified() in seconds.
+   */
+  getInfoAsync(uri: string, options: { md5?: boolean }): Promise<FileInfo>;
+  /** Removes the file or the folder with everything in it (lines 208-245); `idempotent`: no error when gone. */
+  deleteAsync(uri: string, options: { idempotent?: boolean }): Promise<void>;
 }
+
+export type FileInfo =
+  { exists: false; isDirectory: false } | { exists: true; isDirectory: boolean; modificationTime: number };
 
 const fileSystem = requireNativeModule<LegacyFileSystem>('ExponentFileSystem');
 
 export const cacheDirectory = fileSystem.cacheDirectory;
+
+/** Where the files pages hand over are saved, each in a folder of its own. */
+export const handedOverFolder = `${cacheDirectory}downloads/`;
 
 export const EncodingType = { UTF8: 'utf8', Base64: 'base64' } as const;
 
@@ -25,3 +40,10 @@ export const writeAsStringAsync = (uri: string, contents: string, options: { enc
   fileSystem.writeAsStringAsync(uri, contents, options);
 
 export const getContentUriAsync = (uri: string) => fileSystem.getContentUriAsync(uri);
+
+export const readDirectoryAsync = (uri: string) => fileSystem.readDirectoryAsync(uri);
+
+export const getInfoAsync = (uri: string) => fileSystem.getInfoAsync(uri, {});
+
+export const deleteAsync = (uri: string, options: { idempotent?: boolean } = {}) =>
+  fileSystem.deleteAsync(uri, options);

@@ -1,10 +1,16 @@
 // expo-file-system's function API (`/legacy`) on Android, without its wrappers (cacheFiles.ts): the
 // root entry's File and Directory classes bring every other part of the package into the bundle.
-import { EncodingType, cacheDirectory, getContentUriAsync, makeDirectoryAsync, writeAsStringAsync } from './cacheFiles';
+import {
+  EncodingType,
+  getContentUriAsync,
+  handedOverFolder,
+  makeDirectoryAsync,
+  writeAsStringAsync,
+} from './cacheFiles';
+import { requireNativeModule } from 'expo';
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 // The native module itself, as in appIntents.ts.
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
-import { shareAsync } from 'expo-sharing';
 
 import type { HandedOffFile } from './fileHandOff.types';
 
@@ -17,6 +23,13 @@ let saved = 0;
  * back. Each file waits for the one before.
  */
 let shareSheetFree: Promise<void> = Promise.resolve();
+
+// expo-sharing's native module, called directly as cacheFiles.ts calls expo-file-system's: the
+// package's entry brings its incoming-share hooks too. The call is the one its `shareAsync` makes
+// (src/Sharing.ts lines 28-33).
+const sharing = requireNativeModule<{
+  shareAsync(url: string, options: { mimeType?: string; dialogTitle?: string }): Promise<void>;
+}>('ExpoSharing');
 
 const launcher = ExpoIntentLauncher as {
   startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
@@ -53,13 +66,14 @@ function openInViewer(uri: string, mimeType: string): Promise<boolean> {
  * Saves a file a page made into the app's cache. A PDF (a statement) opens in the phone's PDF
  * viewer; anything else, and a PDF where no app views one, is offered to the system's share sheet,
  * where the person picks a viewer, a chat, or Files to keep it. The cache folder is the app's own:
- * Android may clear it, and nothing else can read it except through the viewer's grant or the share.
+ * Android may clear it, nothing else can read it except through the viewer's grant or the share,
+ * and the app removes each file a day later (fileCleanup.ts).
  */
 export function handOffFile({ name, mimeType, base64 }: HandedOffFile): Promise<void> {
   // A folder per file: two files of one name ("receipt.pdf" for every receipt) never share a
   // path, so the one an app may still be reading through its share is never overwritten.
   saved += 1;
-  const folder = `${cacheDirectory}downloads/${Date.now().toString(36)}-${saved}/`;
+  const folder = `${handedOverFolder}${Date.now().toString(36)}-${saved}/`;
   let uri = '';
   return makeDirectoryAsync(folder, { intermediates: true })
     .then(() => {
@@ -70,7 +84,7 @@ export function handOffFile({ name, mimeType, base64 }: HandedOffFile): Promise<
     .then(() => mimeType === 'application/pdf' && openInViewer(uri, mimeType))
     .then((viewed) => {
       if (viewed) return;
-      const offered = shareSheetFree.then(() => shareAsync(uri, { mimeType, dialogTitle: name }));
+      const offered = shareSheetFree.then(() => sharing.shareAsync(uri, { mimeType, dialogTitle: name }));
       shareSheetFree = offered.catch(() => undefined);
       return offered;
     });

@@ -5,9 +5,9 @@ import { Share } from 'react-native';
  * copied for the user to paste, and a dialog says so; where the page may not write to the
  * clipboard, the dialog holds the text, selected, to copy by hand.
  */
-export async function shareText(message: string): Promise<void> {
+export async function shareText(message: string, title?: string): Promise<void> {
   if (typeof navigator.share === 'function') {
-    await Share.share({ message });
+    await Share.share(title ? { message, title } : { message });
     return;
   }
   try {
