@@ -1,6 +1,6 @@
 import { shareAsync } from 'expo-sharing';
 
-import { MAX_PRINT_CHARS } from '../printCatcher';
+import { MAX_PRINT_BYTES } from '../printCatcher';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
 import { printManager } from '../../jest/print';
@@ -72,8 +72,19 @@ describe("a page's window.print()", () => {
     ['an empty page', { html: '' }, 'A page asked to print nothing'],
     [
       'a page over the limit',
-      { html: 'x'.repeat(MAX_PRINT_CHARS + 1) },
-      `A page to print is larger than ${MAX_PRINT_CHARS} characters`,
+      { html: 'x'.repeat(MAX_PRINT_BYTES + 1) },
+      `A page to print is larger than ${MAX_PRINT_BYTES} bytes`,
+    ],
+    // The limit counts the page's text as UTF-8, as the engine does: two bytes each here.
+    [
+      'a page over the limit in UTF-8 bytes, not in characters',
+      { html: 'é'.repeat(MAX_PRINT_BYTES / 2 + 1) },
+      `A page to print is larger than ${MAX_PRINT_BYTES} bytes`,
+    ],
+    [
+      'a page over the limit in four-byte characters',
+      { html: '\u{1F4B3}'.repeat(MAX_PRINT_BYTES / 4 + 1) },
+      `A page to print is larger than ${MAX_PRINT_BYTES} bytes`,
     ],
   ])('logs %s and prints nothing', async (_what, fields, reason) => {
     await renderApp();
