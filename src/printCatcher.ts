@@ -31,10 +31,11 @@ export const MAX_PRINT_BYTES = 10 * 1024 * 1024;
  */
 export const printCatcherScript = (operatorHosts: readonly string[]): string => `(function () {
   if (window.__appPrint) return;
-  Object.defineProperty(window, '__appPrint', { value: true });
-  // Only the operator's pages, whole origins, as for downloads: nobody else's page is sent.
+  // Only the operator's pages, whole origins, as for downloads: nobody else's page is sent. (A
+  // frame's first blank document may not have its origin yet: the page above adopts it then.)
   var ORIGINS = ${JSON.stringify(operatorHosts.map((host) => `https://${host}`))};
   if (ORIGINS.indexOf(location.origin) === -1) return;
+  Object.defineProperty(window, '__appPrint', { value: true });
   var MAX = ${MAX_PRINT_BYTES};
   // What the print view may load: only what the copy carries.
   var POLICY = "default-src data: 'unsafe-inline'; script-src 'none'";
