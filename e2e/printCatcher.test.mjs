@@ -411,7 +411,10 @@ function printTests(executablePath) {
       const { page } = await openPage(t, print('component.html'));
       const { html } = await printed(page);
       const copy = await assertPrintsAlike(t, page, html);
-      assert.equal(await copy.locator('pay-badge').evaluate((badge) => badge.shadowRoot?.querySelector('.amount')?.textContent), '500');
+      assert.equal(
+        await copy.locator('pay-badge').evaluate((badge) => badge.shadowRoot?.querySelector('.amount')?.textContent),
+        '500',
+      );
     });
   });
 
@@ -435,8 +438,19 @@ function printTests(executablePath) {
       await page.evaluate(() => {
         const sheetLength = [...document.styleSheets[0].cssRules].map((rule) => rule.cssText).join('\n').length;
         window.__passes = 0;
-        for (const name of ['replace', 'replaceAll', 'split', 'indexOf', 'lastIndexOf', 'includes', 'match', 'search']) {
+        for (const name of [
+          'replace',
+          'replaceAll',
+          'split',
+          'indexOf',
+          'lastIndexOf',
+          'includes',
+          'match',
+          'search',
+        ]) {
           const original = String.prototype[name];
+          // In the test page only: the count is what the test is about.
+          // eslint-disable-next-line no-extend-native
           String.prototype[name] = function (...args) {
             if (this.length >= sheetLength) window.__passes++;
             return original.apply(this, args);
@@ -483,7 +497,12 @@ function printTests(executablePath) {
       });
       assert.equal(seen.kind, 'print', seen.reason);
       assert.ok(seen.bytes <= MAX_PRINT_BYTES, `${seen.bytes} bytes`);
-      assert.deepEqual(seen.images, ['data:image/', `${SITE}`.slice(0, 11), `${SITE}`.slice(0, 11), `${SITE}`.slice(0, 11)]);
+      assert.deepEqual(seen.images, [
+        'data:image/',
+        `${SITE}`.slice(0, 11),
+        `${SITE}`.slice(0, 11),
+        `${SITE}`.slice(0, 11),
+      ]);
     });
   });
 }

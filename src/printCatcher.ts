@@ -238,7 +238,7 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
   Copy.prototype.attributeFile = function (copied, name, namespace, base) {
     var value = namespace ? copied.getAttributeNS(namespace, name) : copied.getAttribute(name);
     if (value === null) return;
-    if (namespace) copied.setAttributeNS(namespace, copied.lookupPrefix(namespace) ? 'xlink:' + name : name, this.file(value, base));
+    if (namespace) copied.setAttributeNS(namespace, 'xlink:' + name, this.file(value, base));
     else copied.setAttribute(name, this.file(value, base));
   };
   // Another file's SVG symbols, ids made unique, in one hidden holder; returns their id prefix.
@@ -269,7 +269,7 @@ export const printCatcherScript = (operatorHosts: readonly string[]): string => 
         copy.spriteHolder.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
       }
       var defs = copy.out.createElementNS(SVG_NS, 'defs');
-      while (svg.firstChild) defs.appendChild(copy.out.importNode(svg.firstChild, true)) && svg.removeChild(svg.firstChild);
+      for (var child = svg.firstChild; child; child = child.nextSibling) defs.appendChild(copy.out.importNode(child, true));
       copy.spriteHolder.appendChild(defs);
       return prefix;
     });
