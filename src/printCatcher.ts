@@ -44,8 +44,6 @@ export const MAX_PRINT_BYTES = 10 * 1024 * 1024;
  */
 export const printCatcherScript = (operatorHosts: readonly string[]): string => `(function () {
 if (window.__appPrint) return;
-// Only the operator's pages, whole origins: nobody else's page is sent. A frame's first blank
-// document may not have its origin yet: the page above adopts the frame then.
 var ORIGINS = ${JSON.stringify(operatorHosts.map((host) => `https://${host}`))};
 if (ORIGINS.indexOf(location.origin) === -1) return;
 Object.defineProperty(window, '__appPrint', { value: true });
@@ -53,6 +51,7 @@ var MAX = ${MAX_PRINT_BYTES};
 var HTML = 'http://www.w3.org/1999/xhtml', SVG = 'http://www.w3.org/2000/svg', XLINK = 'http://www.w3.org/1999/xlink';
 var each = function (list, fn) { Array.prototype.forEach.call(list || [], fn); };
 var bytes = function (text) { return new Blob([text]).size; };
+var TOO_LARGE = 'the page is larger than ' + MAX + ' bytes';
 var absolute = function (url, base) {
   try { return new URL(url, base).href; } catch (e) { return url; }
 };
@@ -60,13 +59,11 @@ var post = function (message) {
   var bridge = window.ReactNativeWebView;
   if (bridge && bridge.postMessage) bridge.postMessage(JSON.stringify(message));
 };
-// The page's own files and blobs with its session; other sites' only where any page may read them.
 var request = function (url) {
   var own = /^blob:/i.test(url);
-  try { own = own || new URL(url).origin === location.origin; } catch (e) { return Promise.resolve(null); }
-  if (!own && !/^https:/i.test(url)) return Promise.resolve(null);
-  return fetch(url, own ? { credentials: 'include' } : { mode: 'cors', credentials: 'omit' })
-    .then(function (response) { return response.ok ? response : null; }, function () { return null; });
+  try { own = own || new URL(url).origin === location.origin; } catch (e) { }
+  return own || /^https:/i.test(url) ? fetch(url, own ? { credentials: 'include' } : { mode: 'cors', credentials: 'omit' })
+    .then(function (response) { return response.ok ? response : null; }, function () { return null; }) : Promise.resolve(null);
 };
 var URL_IN_CSS = /url\\(\\s*(['"]?)([^'")]*)\\1\\s*\\)/g;
 var FONT_SRC = /(\\bsrc:)((?:[^;"]|"(?:[^"\\\\]|\\\\.)*")*)/;
@@ -79,18 +76,11 @@ var snapshot = function (doc) {
   var mark = 'zpf' + Math.random().toString(36).slice(2) + 'x';
   var urls = [], counts = [], index = {}, waits = [], texts = {}, sprites = {}, holder = null;
   var file = function (url, base) {
-    var full = absolute(url, base);
-    var hash = full.indexOf('#');
-    if (hash === -1) hash = full.length;
-    if (/^(data:|#)/i.test(url) || !/^(https?|blob):/i.test(full)) return url;
-    var i = index[full.slice(0, hash)];
-    if (i === undefined) {
-      i = index[full.slice(0, hash)] = urls.length;
-      urls.push(full.slice(0, hash));
-      counts.push(0);
-    }
-    counts[i]++;
-    return mark + i + '_' + full.slice(hash);
+    var full = absolute(url, base), path = full.split('#')[0];
+    if (/^(data:|#)/i.test(url) || !/^(https?|blob):/i.test(path)) return url;
+    var i = path in index ? index[path] : (index[path] = urls.push(path) - 1);
+    counts[i] = (counts[i] || 0) + 1;
+    return mark + i + '_' + full.slice(path.length);
   };
   var text = function (url) {
     return texts[url] || (texts[url] = request(url).then(function (response) { return response && response.text(); })
@@ -106,7 +96,6 @@ var snapshot = function (doc) {
     var flush = function () { if (own.length) parts.push(css(own.join('\\n'), base)); own = []; };
     each(rules, function (rule) {
       if (rule.type === 5) {
-        // One source a font: the first the engine takes, with the local fonts before it.
         own.push(rule.cssText.replace(FONT_SRC, function (match, name, value) {
           var kept = [];
           (value.match(FONT_SOURCE) || []).some(function (source) {
@@ -131,10 +120,9 @@ var snapshot = function (doc) {
     flush();
     return Promise.all(parts).then(function (found) { return found.join('\\n'); });
   };
-  // A sheet as the page has it now; another site's read again as a file (its imports are lost).
   var sheetCss = function (sheet, depth) {
     var rules = null;
-    try { rules = sheet.cssRules; } catch (e) { /* another site's */ }
+    try { rules = sheet.cssRules; } catch (e) { }
     if (rules) return rulesCss(rules, sheet.href || baseUrl, depth);
     return sheet.href ? text(sheet.href).then(function (found) {
       if (!found) return '';
@@ -155,9 +143,8 @@ var snapshot = function (doc) {
     var value = copied.getAttributeNS(namespace, name);
     if (value) copied.setAttributeNS(namespace, (namespace ? 'xlink:' : '') + name, file(value, baseUrl));
   };
-  // Another file's symbols in a hidden holder, ids (and references to them) made unique.
   var sprite = function (url) {
-    var prefix = 'zpf-sprite' + urls.length + Object.keys(sprites).length + '-';
+    var prefix = mark + 's' + Object.keys(sprites).length + '-';
     return sprites[url] || (sprites[url] = text(url).then(function (found) {
       var svg = found && new DOMParser().parseFromString(found, 'image/svg+xml').documentElement;
       if (!svg || svg.namespaceURI !== SVG) return null;
@@ -179,7 +166,6 @@ var snapshot = function (doc) {
     }));
   };
   var children = function (from, to) {
-    // The head is never drawn: its blank lines need not go.
     var head = from.localName === 'head';
     for (var child = from.firstChild; child; child = child.nextSibling) {
       var copied = child.nodeType === 1 ? element(child) : child.nodeType === 3 && !(head && !child.data.trim()) &&
@@ -190,19 +176,19 @@ var snapshot = function (doc) {
   var element = function (el) {
     var name = el.localName, html = el.namespaceURI === HTML, svg = el.namespaceURI === SVG, copied;
     if ((html || svg) && /^(script|noscript|base)$/.test(name)) return null;
-    if (html && name === 'meta' && el.hasAttribute('http-equiv')) return null;
-    if ((html && name === 'link') || ((html || svg) && name === 'style')) {
+    if (name === 'meta' && el.hasAttribute('http-equiv')) return null;
+    if (name === 'link' || ((html || svg) && name === 'style')) {
       var sheet = name === 'style' || /(^|\\s)stylesheet(\\s|$)/i.test(el.rel) ? el.sheet : null;
       return sheet && !sheet.disabled ? styleFor(sheet, el.namespaceURI) : null;
     }
-    if (html && name === 'template') return out.importNode(el, true);
-    if (html && name === 'source' && el.parentNode.localName === 'picture') return null;
-    if (html && name === 'canvas') {
+    if (name === 'template') return out.importNode(el, true);
+    if (name === 'source' && el.parentNode.localName === 'picture') return null;
+    if (name === 'canvas') {
       copied = out.createElement('img');
       each(el.attributes, function (attr) {
         if (!/^(width|height)$/.test(attr.name)) copied.setAttributeNode(out.importNode(attr));
       });
-      try { copied.src = el.toDataURL(); } catch (e) { /* drawn from another site's image */ }
+      try { copied.src = el.toDataURL(); } catch (e) { }
       var look = getComputedStyle(el);
       if (look.boxSizing !== 'content-box') copied.style.boxSizing = look.boxSizing;
       copied.style.width = look.width;
@@ -215,26 +201,26 @@ var snapshot = function (doc) {
     }
     var style = copied.getAttribute('style');
     if (style && style.indexOf('url(') !== -1) copied.setAttribute('style', css(style, baseUrl));
-    if (html && name === 'input') {
+    if (name === 'input') {
       var type = el.type;
       if (type === 'password' || type === 'file') copied.removeAttribute('value');
       else if (type === 'checkbox' || type === 'radio') copied.toggleAttribute('checked', el.checked);
       else copied.setAttribute('value', el.value);
       if (type === 'image') fileAttribute(copied, 'src', null);
-    } else if (html && name === 'textarea') {
+    } else if (name === 'textarea') {
       copied.textContent = el.value;
       return copied;
-    } else if (html && name === 'option') copied.toggleAttribute('selected', el.selected);
-    else if (html && name === 'img') {
+    } else if (name === 'option') copied.toggleAttribute('selected', el.selected);
+    else if (name === 'img') {
       each(['srcset', 'sizes', 'loading'], function (attr) { copied.removeAttribute(attr); });
       if (el.currentSrc || el.src) copied.setAttribute('src', file(el.currentSrc || el.src, baseUrl));
-    } else if (html && /^(video|object|embed)$/.test(name)) {
+    } else if (/^(video|object|embed)$/.test(name)) {
       fileAttribute(copied, { video: 'poster', object: 'data', embed: 'src' }[name], null);
-    } else if (html && /^i?frame$/.test(name)) {
+    } else if (/^i?frame$/.test(name)) {
       copied.removeAttribute('src');
       copied.removeAttribute('srcdoc');
       var inner = null;
-      try { inner = el.contentDocument; } catch (e) { /* another site's frame */ }
+      try { inner = el.contentDocument; } catch (e) { }
       if (inner && inner.documentElement) {
         waits.push(snapshot(inner).then(function (found) { copied.setAttribute('srcdoc', found); }));
       }
@@ -243,13 +229,13 @@ var snapshot = function (doc) {
       fileAttribute(copied, 'href', null);
       fileAttribute(copied, 'href', XLINK);
     } else if (svg && name === 'use') {
-      var ref = absolute(el.getAttribute('href') || el.getAttributeNS(XLINK, 'href') || '#', baseUrl);
-      var hash = ref.indexOf('#');
-      if (ref.slice(0, hash) !== baseUrl.split('#')[0]) {
+      var ref = el.getAttribute('href') || el.getAttributeNS(XLINK, 'href') || '#';
+      if (ref.charAt(0) !== '#') {
+        var full = absolute(ref, baseUrl), path = full.split('#')[0];
         copied.removeAttribute('href');
         copied.removeAttributeNS(XLINK, 'href');
-        waits.push(sprite(ref.slice(0, hash)).then(function (prefix) {
-          if (prefix) copied.setAttribute('href', '#' + prefix + ref.slice(hash + 1));
+        waits.push(sprite(path).then(function (prefix) {
+          if (prefix) copied.setAttribute('href', '#' + prefix + full.slice(path.length + 1));
         }));
       }
     }
@@ -268,7 +254,6 @@ var snapshot = function (doc) {
   var page = element(doc.documentElement);
   var head = page.querySelector('head') || page.insertBefore(out.createElement('head'), page.firstChild);
   var body = page.querySelector('body') || page;
-  // Sheets a script built come after the page's own in the cascade.
   each(doc.adoptedStyleSheets, function (sheet) { body.appendChild(styleFor(sheet)); });
   var base = head.insertBefore(out.createElement('base'), head.firstChild);
   base.setAttribute('href', baseUrl);
@@ -278,11 +263,10 @@ var snapshot = function (doc) {
   return Promise.all(waits).then(function () {
     if (holder) body.insertBefore(holder, body.firstChild);
     var html = '<!DOCTYPE html>\\n' + page.outerHTML;
-    // A file left by address, safe in an attribute, in CSS and in srcdoc.
     var found = urls.map(function (url) { return url.replace(/["<>&\\\\\\s]/g, encodeURIComponent); });
     var room = MAX - bytes(html);
     urls.forEach(function (url, i) { room -= counts[i] * (found[i].length - mark.length - String(i).length - 1); });
-    if (room < 0) throw new Error('the page is larger than ' + MAX + ' bytes');
+    if (room < 0) throw new Error(TOO_LARGE);
     var answers = urls.map(request);
     var next = function (i) {
       if (i === urls.length) return html.replace(new RegExp(mark + '(\\\\d+)_', 'g'), function (m, n) { return found[n]; });
@@ -329,7 +313,7 @@ var printOf = function (win) {
     }
     copied
       .then(function (html) {
-        if (bytes(html) > MAX) throw new Error('the page is larger than ' + MAX + ' bytes');
+        if (bytes(html) > MAX) throw new Error(TOO_LARGE);
         post({ kind: 'print', html: html });
       })
       .catch(function (error) { post({ kind: 'print-failed', reason: String(error && error.message || error) }); })
@@ -340,7 +324,7 @@ var adopt = function (win) {
   try {
     if (!win || win.__appPrint || !win.document) return;
   } catch (e) {
-    return; // another site's frame
+    return;
   }
   Object.defineProperty(win, '__appPrint', { value: true });
   watch(win);
@@ -355,7 +339,6 @@ var watch = function (win) {
     Object.defineProperty(win, 'frames', {
       configurable: true,
       get: function () { adoptFrames(win); return frames.get.call(this); },
-      set: function (value) { Object.defineProperty(win, 'frames', { configurable: true, writable: true, value: value }); },
     });
   }
   var proto = win.HTMLIFrameElement.prototype;
