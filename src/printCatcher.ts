@@ -68,7 +68,7 @@ var request = function (url) {
 var URL_IN_CSS = /url\\(\\s*(['"]?)([^'")]*)\\1\\s*\\)/g;
 var FONT_SRC = /(\\bsrc:)((?:[^;"]|"(?:[^"\\\\]|\\\\.)*")*)/;
 var FONT_SOURCE = /(?:[^,"]|"(?:[^"\\\\]|\\\\.)*")+/g;
-var FONT_FORMAT = /format\\("(woff2|woff|truetype|opentype|collection)"/;
+var FONT_FORMAT = /format\\("(woff2?|truetype|opentype|collection)"/;
 
 var snapshot = function (doc) {
   var out = doc.implementation.createHTMLDocument('');
@@ -302,15 +302,9 @@ var printOf = function (win) {
   return function () {
     if (busy) return;
     busy = true;
-    var copied;
-    try {
-      win.dispatchEvent(new Event('beforeprint'));
-      copied = snapshot(win.document);
-    } catch (error) {
-      copied = Promise.reject(error);
-    } finally {
-      win.dispatchEvent(new Event('afterprint'));
-    }
+    win.dispatchEvent(new Event('beforeprint'));
+    var copied = new Promise(function (resolve) { resolve(snapshot(win.document)); });
+    win.dispatchEvent(new Event('afterprint'));
     copied
       .then(function (html) {
         if (bytes(html) > MAX) throw new Error(TOO_LARGE);
@@ -321,11 +315,7 @@ var printOf = function (win) {
   };
 };
 var adopt = function (win) {
-  try {
-    if (!win || win.__appPrint || !win.document) return;
-  } catch (e) {
-    return;
-  }
+  try { if (!win || win.__appPrint || !win.document) return; } catch (e) { return; }
   Object.defineProperty(win, '__appPrint', { value: true });
   watch(win);
 };
@@ -345,7 +335,7 @@ var watch = function (win) {
   var frameWindow = Object.getOwnPropertyDescriptor(proto, 'contentWindow');
   Object.defineProperty(proto, 'contentWindow', {
     configurable: true,
-    enumerable: frameWindow.enumerable,
+    enumerable: true,
     get: function () {
       var child = frameWindow.get.call(this);
       adopt(child);
