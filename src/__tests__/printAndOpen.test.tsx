@@ -1,4 +1,5 @@
-import { MAX_PRINT_CHARS } from '../printCatcher';
+import { MAX_PRINT_BYTES } from '../printCatcher';
+import { MAX_PRINT_DOCUMENT_BYTES, printPage } from '../platform/printPage';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
 import { shareAsync } from '../../jest/sharing';
@@ -67,8 +68,19 @@ describe("a page's window.print()", () => {
     ['an empty page', { html: '' }, 'A page asked to print nothing'],
     [
       'a page over the limit',
-      { html: 'x'.repeat(MAX_PRINT_CHARS + 1) },
-      `A page to print is larger than ${MAX_PRINT_CHARS} characters`,
+      { html: 'x'.repeat(MAX_PRINT_BYTES + 1) },
+      `A page to print is larger than ${MAX_PRINT_BYTES} bytes`,
+    ],
+    // The limit counts the page's text as UTF-8, as the engine does: two bytes each here.
+    [
+      'a page over the limit in UTF-8 bytes, not in characters',
+      { html: 'é'.repeat(MAX_PRINT_BYTES / 2 + 1) },
+      `A page to print is larger than ${MAX_PRINT_BYTES} bytes`,
+    ],
+    [
+      'a page over the limit in four-byte characters',
+      { html: '\u{1F4B3}'.repeat(MAX_PRINT_BYTES / 4 + 1) },
+      `A page to print is larger than ${MAX_PRINT_BYTES} bytes`,
     ],
   ])('logs %s and prints nothing', async (_what, fields, reason) => {
     await renderApp();
@@ -95,21 +107,19 @@ describe("a page's window.print()", () => {
     expect(printManager.jobs).toEqual([{ html: page, baseUrl: null }]);
   });
 
-  // The print web view loads the copy as a data: address of at most 20 MiB of UTF-8: a copy within
-  // the page script's limit of characters can still be past it (3 MB of text per million euro signs).
-  const limit = 20 * 1024 * 1024 - 'data:text/html;charset=utf-8,'.length;
+  // The print web view loads the copy as a data: address of at most 20 MiB of UTF-8. The page
+  // script's own budget keeps a posted copy well within it; the view's limit is held where the copy
+  // is handed to expo-print, whoever hands it.
+  const limit = MAX_PRINT_DOCUMENT_BYTES - 'data:text/html;charset=utf-8,'.length;
   it.each([
     ['at the limit, in 3-byte characters, is printed', () => '€'.repeat(limit / 3), true],
     ['one byte past it is refused', () => `${'€'.repeat(limit / 3 - 1)}xxxx`, false],
     ['in 4-byte characters past it is refused', () => '😀'.repeat(Math.floor(limit / 4) + 1), false],
-  ])('a copy %s', async (_what, copy, printed) => {
-    const html = copy();
-    await renderApp();
-    await post(print({ html }));
+  ])('the print view takes a copy %s', async (_what, copy, printed) => {
+    const printing = printPage(copy());
+    if (printed) await printing;
+    else await expect(printing).rejects.toThrow(`A page to print is larger than ${MAX_PRINT_DOCUMENT_BYTES} bytes`);
     expect(printManager.jobs).toHaveLength(printed ? 1 : 0);
-    expect(logged.mock.calls).toEqual(
-      printed ? [] : [[new Error(`A page to print is larger than ${20 * 1024 * 1024} bytes`)]],
-    );
   });
 
   it('leaves downloads to the download catcher', async () => {
