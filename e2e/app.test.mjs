@@ -9,9 +9,19 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { contrast } from '../scripts/contrast.mjs';
-import { launchForFile, loadSiteSettings, loadSource, openApp, previewSite, withChromium } from './harness.mjs';
+import {
+  cssRgb,
+  launchForFile,
+  loadSiteSettings,
+  loadSource,
+  loadTheme,
+  openApp,
+  previewSite,
+  withChromium,
+} from './harness.mjs';
 
 const { siteSettings, menuItems } = loadSiteSettings();
+const theme = loadTheme();
 
 /** The operator's pages the app opens inside, by the address a person would type. */
 const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
@@ -70,7 +80,6 @@ function browserTests(executablePath) {
   describe('start screen', () => {
     it('asks the operator for the login page first and shows it, scripts running, inside the app', async (t) => {
       const app = await start(t);
-      await app.site.getByText('Scripts are on', { exact: true }).waitFor();
 
       assert.equal(app.log.site[0]?.url, loginUrl);
       assert.deepEqual(app.log.site, [{ url: loginUrl, method: 'GET', document: true, inAppFrame: true }]);
@@ -79,7 +88,13 @@ function browserTests(executablePath) {
       // A reserved operator name never resolves: the preview itself serves its demo site.
       const reserved = previewSite.isReservedHost(new URL(siteSettings.siteUrl).hostname);
       assert.equal(frame.url(), reserved ? `${shared.server.origin}/demo/account/login.php.html` : loginUrl);
+      await frame.waitForFunction(() => document.title.endsWith('(scripts on)'));
       assert.equal(await frame.title(), 'Sign in (scripts on)');
+      if (reserved) {
+        // The demo wears the operator's brand colour, taken from the preview it is framed in.
+        const accent = await app.site.locator('.note').evaluate((note) => getComputedStyle(note).borderLeftColor);
+        assert.equal(accent, cssRgb(siteSettings.colours.brand));
+      }
       assert.equal(await app.site.locator('form input[type="password"]').count(), 1);
       assert.equal(await app.site.getByRole('link', { name: 'Create an account' }).count(), 1);
       // The app itself stays where it was opened.
@@ -117,11 +132,11 @@ function browserTests(executablePath) {
       });
       assert.deepEqual(look, {
         text: siteSettings.appBarTitle,
-        color: 'rgb(255, 255, 255)',
+        color: cssRgb(theme.onAppBar),
         fontFamily: 'Roboto',
         fontSize: '20px',
         fontWeight: '700',
-        barColor: 'rgb(96, 125, 139)',
+        barColor: cssRgb(theme.appBar),
         barTop: 0,
         barWidth: 400,
       });
@@ -255,7 +270,10 @@ function browserTests(executablePath) {
         tops,
         `header lines top to bottom: ${tops}`,
       );
-      assert.equal(await header.evaluate((element) => getComputedStyle(element).backgroundColor), 'rgb(40, 39, 39)');
+      assert.equal(
+        await header.evaluate((element) => getComputedStyle(element).backgroundColor),
+        cssRgb(theme.drawerHeader),
+      );
       const logo = header.locator('img');
       assert.equal(await logo.count(), 1);
       assert.ok(await logo.evaluate((image) => image.complete && image.naturalWidth > 0), 'the logo image loaded');

@@ -17,6 +17,8 @@
  *   its root "cached_expo_files" (res/xml/file_system_provider_paths.xml), and the path below it
  *   is escaped as Uri.encode(path, "/") does.
  */
+import appConfig from '../app.config';
+
 export interface WrittenFile {
   uri: string;
   content: string;
@@ -25,7 +27,7 @@ export interface WrittenFile {
 
 const CACHE = 'file:///cache';
 // The application id the generated project builds with.
-const applicationId: string = require('../app.json').expo.android.package;
+const applicationId: string = appConfig.android!.package!;
 
 /** A file: address as the Kotlin's `File(Uri.parse(uri).path)` names it, without a trailing slash. */
 function pathOf(uri: string): string {

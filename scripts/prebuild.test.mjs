@@ -1,6 +1,6 @@
 // What a release build of the app is made from, checked without an Android SDK: `npm run test:prebuild`.
 //
-// The Android project is generated with `expo prebuild` into a temporary folder (a copy of app.json,
+// The Android project is generated with `expo prebuild` into a temporary folder (a copy of app.config.ts,
 // package.json, plugins/, src/ and assets/ with node_modules linked in; scripts/androidProject.mjs),
 // never into this tree, and the generated manifest, resources and Gradle files are checked. The
 // icon images, eas.json and the permissions that linked libraries ask for are checked on their own;
@@ -12,7 +12,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { loadSiteSettings } from '../plugins/appSource.js';
+import { loadAppConfig, loadSiteSettings } from '../plugins/appSource.js';
 import {
   P,
   ROOT,
@@ -29,7 +29,7 @@ import {
   text,
 } from './androidProject.mjs';
 
-const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
+const appJson = loadAppConfig(ROOT);
 
 /** Refused to every page and library, whoever asks. */
 const BLOCKED = [
@@ -127,7 +127,7 @@ describe('icon and splash images', () => {
   ];
   for (const c of cases) {
     it(`${c.name} draws the logo inside the circle the system always shows`, async () => {
-      assert.ok(c.file, `app.json names no ${c.name} image`);
+      assert.ok(c.file, `app.config.ts names no ${c.name} image`);
       const png = await inkReach(path.join(ROOT, c.file));
       assert.equal(png.width, png.height, 'square');
       assert.ok(png.width >= 432, `at least 432 px (108 dp at xxxhdpi), is ${png.width}`);
@@ -220,7 +220,7 @@ describe('permissions that linked libraries ask for', () => {
         }
       }
     }
-    assert.deepEqual(unexpected, [], 'decide for each: request it, cap it or block it in app.json');
+    assert.deepEqual(unexpected, [], 'decide for each: request it, cap it or block it in app.config.ts');
   });
 });
 
@@ -410,7 +410,7 @@ describe('expo prebuild --platform android', () => {
     const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
     const cases = [
       {
-        name: `app_name is app.json's name ("${appJson.name}")`,
+        name: `app_name is the operator's app name ("${appJson.name}")`,
         check: () => assert.equal(text(resource(generated.strings, 'string', 'app_name')), appJson.name),
       },
       {
@@ -442,7 +442,7 @@ describe('expo prebuild --platform android', () => {
         name: 'the icon fonts are built into the app, byte for byte (app/src/main/assets/fonts/)',
         check: async () => {
           const fonts = appJson.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font')?.[1]?.fonts ?? [];
-          assert.ok(fonts.length > 0, 'app.json builds no fonts into the app');
+          assert.ok(fonts.length > 0, 'app.config.ts builds no fonts into the app');
           for (const font of fonts) {
             const built = path.join(android, 'app/src/main/assets/fonts', path.basename(font));
             assert.ok(existsSync(built), `${font} is not in the generated project`);
