@@ -43,7 +43,9 @@ async function ensureJava() {
     // no java on PATH
   }
   if (major < 17)
-    throw new Error('test:native needs Java 17 or later on PATH (Debian: apt-get install openjdk-17-jdk-headless)');
+    throw Object.assign(new Error('needs Java 17 or later on PATH (Debian: apt-get install openjdk-17-jdk-headless)'), {
+      missingTool: true,
+    });
 }
 
 /** kotlinc-jvm from the npm package kotlin-compiler. */
