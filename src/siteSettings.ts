@@ -77,11 +77,11 @@ const operator: Operator = {
   storeAppId: 'com.zantrel.app',
   publisherName: 'Mirvane Digital',
   colours: {
-    brand: '#607D8B', // Material blue grey 500
-    brandDark: '#455A64', // blue grey 700
-    accent: '#B71C1C', // red 900
-    highlight: '#1976D2', // blue 700
-    highlightLight: '#2196F3', // blue 500
+    brand: '#607D8B',
+    brandDark: '#455A64',
+    accent: '#B71C1C',
+    highlight: '#1976D2',
+    highlightLight: '#2196F3',
   },
 };
 
