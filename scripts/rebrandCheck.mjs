@@ -79,8 +79,8 @@ function main() {
     const settings = path.join(dir, 'src', 'siteSettings.ts');
     writeFileSync(settings, rebrand(readFileSync(settings, 'utf8')));
     writeFileSync(path.join(dir, 'assets', 'source', 'logo.svg'), OTHER_LOGO);
-    const changed = git(['status', '--porcelain'], dir).split('\n').sort();
-    const allowed = [' M assets/source/logo.svg', ' M src/siteSettings.ts'];
+    const changed = git(['diff', '--name-only'], dir).split('\n').sort();
+    const allowed = ['assets/source/logo.svg', 'src/siteSettings.ts'];
     if (changed.join('\n') !== allowed.join('\n')) throw new Error(`the rebrand changed ${changed.join(', ')}`);
     console.log(`Operator moved to ${OTHER_OPERATOR.siteUrl} (${OTHER_OPERATOR.appName}) in ${dir}:`);
     execFileSync('git', ['--no-pager', 'diff', '--stat'], { cwd: dir, stdio: 'inherit' });
