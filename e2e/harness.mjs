@@ -324,6 +324,13 @@ export class App {
     return marks.open - marks.tap;
   }
 
+  /** Opens the drawer from the keyboard: the menu button focused, then Enter. */
+  async openDrawerByKeyboard() {
+    await this.page.getByRole('button', { name: 'Open menu', exact: true }).focus();
+    await this.page.keyboard.press('Enter');
+    await this.panel.and(this.page.locator('[data-state="open"]')).waitFor();
+  }
+
   row(title) {
     return this.panel.getByRole('button', { name: title, exact: true });
   }

@@ -97,11 +97,11 @@ const fixture: Operator = {
   storeAppId: 'org.example.shop',
   publisherName: "Bob's Apps",
   colours: {
-    brand: '#004D40',
-    brandDark: '#00332B',
-    accent: '#6A1B9A',
-    highlight: '#1565C0',
-    highlightLight: '#42A5F5',
+    brand: '#0B3D2E',
+    brandDark: '#06241B',
+    accent: '#7A2E8E',
+    highlight: '#1B5FB4',
+    highlightLight: '#4F95D9',
   },
 };
 
