@@ -1,7 +1,7 @@
 // The machine tools `npm test` needs besides Node: a JDK 17 or later (test:native's Kotlin compiler)
 // and Chromium (test:e2e). A tool the machine has is used as it is. Where it has none and Debian's
 // apt is there, the tool is fetched from the system's own Debian archive into a cache of ours
-// (~/.cache/zantrel-tools, or $TOOLS_CACHE): `apt-get download` of the package and of the
+// (~/.cache/test-tools, or $TOOLS_CACHE): `apt-get download` of the package and of the
 // libraries it needs that the system lacks, unpacked with `dpkg -x`; nothing is installed into the
 // system and no root is needed. Anywhere else the stage fails in one line that says what to install.
 import { execFile } from 'node:child_process';
@@ -12,7 +12,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
-export const TOOLS_CACHE = process.env.TOOLS_CACHE || path.join(os.homedir(), '.cache', 'zantrel-tools');
+export const TOOLS_CACHE = process.env.TOOLS_CACHE || path.join(os.homedir(), '.cache', 'test-tools');
 
 /** A tool that cannot be had here: its message is the one line `npm test` prints. */
 export class MissingTool extends Error {
