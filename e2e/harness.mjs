@@ -214,8 +214,10 @@ export async function openApp(t, { browser, appOrigin, siteOrigin, viewport = ph
       const address = previewSite.siteAddressOf(url.href, siteOrigin);
       if (!(document && address)) return route.continue();
       notePage(address);
-      const response = await route.fetch();
-      return route.fulfill({ response, body: withScriptProbe(await response.text()) });
+      // The same file the preview serves (the export copies public/), with the tests' probe.
+      const file = demoFile(address);
+      if (!file) return route.continue();
+      return route.fulfill({ contentType: contentTypes['.html'], body: withScriptProbe(readFileSync(file, 'utf8')) });
     }
     if (url.origin === siteOrigin) {
       if (document) notePage(url.href);
