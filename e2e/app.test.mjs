@@ -185,7 +185,7 @@ function browserTests(executablePath) {
 
         // Opened from the keyboard, the panel holds the focus and shows it as a ring over its
         // content, drawn on screen along its edge, over the dark header and over the white rows alike.
-        const white = [255, 255, 255];
+        const white = rgba(cssRgb(theme.drawerSurface)).slice(0, 3);
         const header = rgba(cssRgb(theme.drawerHeader)).slice(0, 3);
         const clearOfBoth = (colour, what) => {
           for (const around of [white, header]) {
