@@ -80,8 +80,12 @@ async function missingClosure(apt, pkg) {
   const { stdout: installed } = await run('dpkg-query', ['-W', '-f', '${db:Status-Abbrev} ${Package}\n']).catch(() => ({
     stdout: '',
   }));
+  const closure = new Set(wanted);
   for (const line of installed.split('\n')) if (line.startsWith('ii ')) wanted.delete(line.slice(4).split(':')[0]);
-  wanted.add(pkg);
+  // The tool's own parts (chromium-common: its resources beside the binary) come along even when
+  // the system has them: the binary looks for them in its own folder.
+  const family = `${pkg.split('-')[0]}-`;
+  for (const name of closure) if (name === pkg || name.startsWith(family)) wanted.add(name);
   return [...wanted].sort();
 }
 
