@@ -18,6 +18,7 @@ import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { loadAppConfig } from '../plugins/appSource.js';
 import { bytesBySource, exportAndroid } from '../scripts/androidBundle.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,10 +31,10 @@ export const BUDGET = {
   assetBytes: 24_000,
 };
 
-const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
+const appJson = loadAppConfig(ROOT);
 const packageJson = JSON.parse(await readFile(path.join(ROOT, 'package.json'), 'utf8'));
 
-/** The icon fonts (`npm run icons`) that app.json builds into the app; reported on their own line. */
+/** The icon fonts (`npm run icons`) that app.config.ts builds into the app; reported on their own line. */
 const ICON_FONTS = (appJson.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font')?.[1]?.fonts ?? []).map((f) =>
   path.basename(f),
 );
@@ -161,7 +162,7 @@ Hermes bundle (Android, -O, as the release build compiles it)
 
 Assets of the app (${app.assets.length}; the bare app bundles ${bare.assets.length})
 ${table(app.assets, [
-  ['asset', (a) => `${a.source}${a.builtIn ? ' (built in, app.json expo-font)' : ''}`],
+  ['asset', (a) => `${a.source}${a.builtIn ? ' (built in, expo-font)' : ''}`],
   ['bytes', (a) => a.bytes],
   ['size', (a) => kb(a.bytes)],
 ])}

@@ -9,9 +9,19 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { contrast } from '../scripts/contrast.mjs';
-import { launchForFile, loadSiteSettings, loadSource, openApp, previewSite, withChromium } from './harness.mjs';
+import {
+  cssRgb,
+  launchForFile,
+  loadSiteSettings,
+  loadSource,
+  loadTheme,
+  openApp,
+  previewSite,
+  withChromium,
+} from './harness.mjs';
 
 const { siteSettings, menuItems } = loadSiteSettings();
+const theme = loadTheme();
 
 /** The operator's pages the app opens inside, by the address a person would type. */
 const loginUrl = `${siteSettings.siteUrl}/account/login.php`;
@@ -70,7 +80,6 @@ function browserTests(executablePath) {
   describe('start screen', () => {
     it('asks the operator for the login page first and shows it, scripts running, inside the app', async (t) => {
       const app = await start(t);
-      await app.site.getByText('Scripts are on', { exact: true }).waitFor();
 
       assert.equal(app.log.site[0]?.url, loginUrl);
       assert.deepEqual(app.log.site, [{ url: loginUrl, method: 'GET', document: true, inAppFrame: true }]);
@@ -79,7 +88,13 @@ function browserTests(executablePath) {
       // A reserved operator name never resolves: the preview itself serves its demo site.
       const reserved = previewSite.isReservedHost(new URL(siteSettings.siteUrl).hostname);
       assert.equal(frame.url(), reserved ? `${shared.server.origin}/demo/account/login.php.html` : loginUrl);
+      await frame.waitForFunction(() => document.title.endsWith('(scripts on)'));
       assert.equal(await frame.title(), 'Sign in (scripts on)');
+      if (reserved) {
+        // The demo wears the operator's brand colour, taken from the preview it is framed in.
+        const accent = await app.site.locator('.note').evaluate((note) => getComputedStyle(note).borderLeftColor);
+        assert.equal(accent, cssRgb(siteSettings.colours.brand));
+      }
       assert.equal(await app.site.locator('form input[type="password"]').count(), 1);
       assert.equal(await app.site.getByRole('link', { name: 'Create an account' }).count(), 1);
       // The app itself stays where it was opened.
@@ -117,11 +132,11 @@ function browserTests(executablePath) {
       });
       assert.deepEqual(look, {
         text: siteSettings.appBarTitle,
-        color: 'rgb(255, 255, 255)',
+        color: cssRgb(theme.onAppBar),
         fontFamily: 'Roboto',
         fontSize: '20px',
         fontWeight: '700',
-        barColor: 'rgb(96, 125, 139)',
+        barColor: cssRgb(theme.appBar),
         barTop: 0,
         barWidth: 400,
       });
@@ -156,7 +171,7 @@ function browserTests(executablePath) {
           viewport,
           safeArea: { top: 24, right: 0, bottom: 48, left: 0 },
         });
-        await app.openDrawer();
+        await app.openDrawerByKeyboard();
         const list = app.page.getByTestId('sidebar').locator(':scope > div').first();
         const cue = await list.evaluate((element) => ({
           overflows: element.scrollHeight > element.clientHeight,
@@ -168,10 +183,10 @@ function browserTests(executablePath) {
         // The lower edge fades out, as Android's fading edge does.
         assert.match(cue.mask, /linear-gradient\(.*calc\(100% - 48px\).*rgba\(0, 0, 0, 0\)\)/);
 
-        // The opened panel holds the focus and shows it as a ring over its content, drawn on screen
-        // along its edge, over the dark header and over the white rows alike.
-        const white = [255, 255, 255];
-        const header = [0x28, 0x27, 0x27];
+        // Opened from the keyboard, the panel holds the focus and shows it as a ring over its
+        // content, drawn on screen along its edge, over the dark header and over the white rows alike.
+        const white = rgba(cssRgb(theme.drawerSurface)).slice(0, 3);
+        const header = rgba(cssRgb(theme.drawerHeader)).slice(0, 3);
         const clearOfBoth = (colour, what) => {
           for (const around of [white, header]) {
             const ratio = contrast(colour, around);
@@ -221,6 +236,24 @@ function browserTests(executablePath) {
       });
     }
 
+    it('shows no focus ring for a tap: not on the panel it opens, not on a row pressed', async (t) => {
+      const app = await start(t);
+      await app.openDrawer();
+      assert.equal(
+        await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        'drawer-panel',
+        'the panel holds the focus all the same',
+      );
+      assert.equal(await app.page.getByTestId('drawer-focus-ring').count(), 0, 'a ring round the tapped-open panel');
+      // A press that does not let go focuses the row, as a tap's start does.
+      const box = await app.row('Home').boundingBox();
+      await app.page.mouse.move(box.x + 20, box.y + box.height / 2);
+      await app.page.mouse.down();
+      const outline = await app.row('Home').evaluate((element) => getComputedStyle(element).outlineStyle);
+      await app.page.mouse.up();
+      assert.equal(outline, 'none', 'a ring round the pressed row');
+    });
+
     it('opens from the menu button, 70% of the width, with the operator header and the rows in order', async (t) => {
       const app = await start(t);
       const openedIn = await app.openDrawer();
@@ -255,7 +288,10 @@ function browserTests(executablePath) {
         tops,
         `header lines top to bottom: ${tops}`,
       );
-      assert.equal(await header.evaluate((element) => getComputedStyle(element).backgroundColor), 'rgb(40, 39, 39)');
+      assert.equal(
+        await header.evaluate((element) => getComputedStyle(element).backgroundColor),
+        cssRgb(theme.drawerHeader),
+      );
       const logo = header.locator('img');
       assert.equal(await logo.count(), 1);
       assert.ok(await logo.evaluate((image) => image.complete && image.naturalWidth > 0), 'the logo image loaded');
@@ -495,7 +531,8 @@ function browserTests(executablePath) {
       );
     });
 
-    it('shows no failure screen when the frame cannot load: a cross-origin frame does not say', async (t) => {
+    const reservedSite = previewSite.isReservedHost(new URL(siteSettings.siteUrl).hostname);
+    it(`when a site page cannot load, shows ${reservedSite ? "the app's failure screen: the demo is the preview's own origin" : 'no failure screen: a cross-origin frame does not say'}`, async (t) => {
       const app = await start(t);
       await app.page.route(app.loadedAddress(aboutUrl), (route) => route.abort('connectionrefused'));
       // Chromium shows its own error page in the frame; wait until it has, so the check below
@@ -509,8 +546,28 @@ function browserTests(executablePath) {
       const bar = app.page.getByRole('progressbar', { name: 'Loading page' });
       // The frame's load event fires for the browser's own error page too.
       await bar.waitFor({ state: 'detached' });
-      assert.equal(await app.page.getByRole('button', { name: 'Try again' }).count(), 0);
+      if (!reservedSite) {
+        assert.equal(await app.page.getByRole('button', { name: 'Try again' }).count(), 0);
+        return;
+      }
+      await app.page.getByText('The page could not be loaded', { exact: true }).waitFor();
+      await app.page.unroute(app.loadedAddress(aboutUrl));
+      await app.page.getByRole('button', { name: 'Try again' }).click();
+      await app.waitForSitePage('about');
+      assert.equal(await app.page.getByRole('button', { name: 'Try again' }).count(), 0, 'the screen goes');
     });
+
+    if (reservedSite)
+      it("shows the app's failure screen for the demo's page that fails to load, as a phone would", async (t) => {
+        const app = await start(t);
+        await app.tapEntry('Home');
+        await app.waitForSitePage('root');
+        await app.site.getByRole('link', { name: 'A page that fails to load' }).click();
+        await app.page.getByText('The site could not be found', { exact: true }).waitFor();
+        assert.ok(await app.page.getByText('Error code: ERR_NAME_NOT_RESOLVED', { exact: true }).isVisible());
+        assert.ok(await app.page.getByRole('button', { name: 'Try again' }).isVisible());
+        await app.screenshot('failure.png');
+      });
   });
 
   describe('rows that leave the app', () => {

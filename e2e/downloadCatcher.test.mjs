@@ -1,14 +1,15 @@
 /**
  * The script the Android app runs in every page to catch `blob:` and `data:` downloads, run in
- * Chromium (the engine of Android's WebView) on a plain page: the fixture makes its receipt by
- * script, the way the operator's pages do, and the app's bridge is a recorder.
+ * Chromium (the engine of Android's WebView) on a plain page (e2e/fixtures/downloads.html, on the
+ * operator's address): it makes its receipt by script, the way the operator's pages do, and saves
+ * it every way a site may; the app's bridge is a recorder.
  */
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { demoDir, launchForFile, loadSiteSettings, loadSource, phone, withChromium } from './harness.mjs';
+import { fixturesDir, launchForFile, loadSiteSettings, loadSource, phone, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = loadSiteSettings();
 const { downloadCatcherScript, MAX_DOWNLOAD_BYTES } = loadSource('src/downloadCatcher.ts');
@@ -38,14 +39,8 @@ function catcherTests(executablePath) {
     const problems = [];
     await context.route('**/*', (route) => {
       if (route.request().url() === url) {
-        return readFile(path.join(demoDir, 'demo', 'receipt.html'), 'utf8').then((body) =>
+        return readFile(path.join(fixturesDir, 'downloads.html'), 'utf8').then((body) =>
           route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
-        );
-      }
-      // The receipt's style sheet, from the same demo site.
-      if (route.request().url() === new URL('site.css', url).href) {
-        return readFile(path.join(demoDir, 'demo', 'site.css'), 'utf8').then((body) =>
-          route.fulfill({ contentType: 'text/css', body }),
         );
       }
       problems.push(`request left the page: ${route.request().url()}`);

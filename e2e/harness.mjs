@@ -17,12 +17,18 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const projectRoot = path.resolve(here, '..');
 export const distDir = path.join(projectRoot, 'dist');
 export const artifactsDir = path.join(here, 'artifacts');
-const fixturesDir = path.join(here, 'fixtures');
+export const fixturesDir = path.join(here, 'fixtures');
 /** The preview's demo site: the operator's pages in every browser test. */
 export const demoDir = path.join(projectRoot, 'public');
 
-/** One of the app's TypeScript files without run-time imports, as the app bundles it. */
+/** One of the app's TypeScript files (importing only app files), as the app bundles it. */
 export const loadSource = (rel) => loadAppSource(projectRoot, rel);
+
+/** The app's colours (src/theme.ts, the operator's from src/siteSettings.ts). */
+export const loadTheme = () => loadSource('src/theme.ts').theme;
+
+/** "#RRGGBB" as a browser's computed style writes it: "rgb(r, g, b)". */
+export const cssRgb = (hex) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 /**
  * src/siteSettings.ts as the app sees it, so a rebrand changes what the tests expect along with
@@ -133,6 +139,9 @@ export async function serveStatic(root) {
 
 const fixture = (name) => readFileSync(path.join(fixturesDir, name), 'utf8');
 
+/** A page of the operator's site with the tests' probe that its scripts run (fixtures/scriptsOn.html). */
+const withScriptProbe = (html) => html.replace('</body>', `${fixture('scriptsOn.html')}</body>`);
+
 /** Records what the app hands to the share sheet; the browser's own sheet never opens. */
 function stubShareSheet() {
   // Chromium may run this twice in one new window; the first stub stays.
@@ -203,8 +212,12 @@ export async function openApp(t, { browser, appOrigin, siteOrigin, viewport = ph
     };
     if (url.origin === appOrigin) {
       const address = previewSite.siteAddressOf(url.href, siteOrigin);
-      if (document && address) notePage(address);
-      return route.continue();
+      if (!(document && address)) return route.continue();
+      notePage(address);
+      // The same file the preview serves (the export copies public/), with the tests' probe.
+      const file = demoFile(address);
+      if (!file) return route.continue();
+      return route.fulfill({ contentType: contentTypes['.html'], body: withScriptProbe(readFileSync(file, 'utf8')) });
     }
     if (url.origin === siteOrigin) {
       if (document) notePage(url.href);
@@ -212,7 +225,7 @@ export async function openApp(t, { browser, appOrigin, siteOrigin, viewport = ph
       if (!file) return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
       return route.fulfill({
         contentType: contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        body: readFileSync(file),
+        body: document ? withScriptProbe(readFileSync(file, 'utf8')) : readFileSync(file),
       });
     }
     if (document) {
@@ -311,6 +324,13 @@ export class App {
     const marks = await this.page.evaluate(() => window.__drawerMarks);
     if (marks.tap === undefined) throw new Error('the menu button was tapped, yet the page saw no click');
     return marks.open - marks.tap;
+  }
+
+  /** Opens the drawer from the keyboard: the menu button focused, then Enter. */
+  async openDrawerByKeyboard() {
+    await this.page.getByRole('button', { name: 'Open menu', exact: true }).focus();
+    await this.page.keyboard.press('Enter');
+    await this.panel.and(this.page.locator('[data-state="open"]')).waitFor();
   }
 
   row(title) {

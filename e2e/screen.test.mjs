@@ -8,9 +8,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { launchForFile, loadSiteSettings, loadSource, openApp, withChromium } from './harness.mjs';
+import { cssRgb, launchForFile, loadSiteSettings, loadSource, loadTheme, openApp, withChromium } from './harness.mjs';
 
 const { siteSettings, menuItems, isShareEntry } = loadSiteSettings();
+const theme = loadTheme();
 withChromium('Browser screen tests', screenTests);
 
 /** The material toolbar's height, under whatever the status bar takes. */
@@ -130,7 +131,7 @@ function screenTests(executablePath) {
       }
       assert.deepEqual(
         seen,
-        lines.map((text) => ({ text, color: 'rgb(255, 255, 255)', on: 'rgb(40, 39, 39)' })),
+        lines.map((text) => ({ text, color: cssRgb(theme.onDrawerHeader), on: cssRgb(theme.drawerHeader) })),
       );
 
       const logo = await header.locator('img').locator('..').boundingBox();

@@ -26,6 +26,8 @@
  *   (FileSystemExceptions.kt lines 29-30) unless `idempotent`.
  * Times come from Date.now(), so Jest's fake clock moves them.
  */
+import appConfig from '../app.config';
+
 export interface WrittenFile {
   uri: string;
   content: string;
@@ -34,7 +36,7 @@ export interface WrittenFile {
 
 const CACHE = 'file:///cache';
 // The application id the generated project builds with.
-const applicationId: string = require('../app.json').expo.android.package;
+const applicationId: string = appConfig.android!.package!;
 
 /** A file: address as the Kotlin's `File(Uri.parse(uri).path)` names it, without a trailing slash. */
 function pathOf(uri: string): string {

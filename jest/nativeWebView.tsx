@@ -52,7 +52,7 @@ export const failures = {
   io: { code: -7, description: 'net::ERR_FAILED' },
   // WebViewClient.ERROR_UNSUPPORTED_SCHEME: the engine loads only web addresses and its own.
   unknownScheme: { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
-  // app.json sets usesCleartextTraffic false: Android's network security policy refuses every
+  // app.config.ts sets usesCleartextTraffic false: Android's network security policy refuses every
   // http: load, which the WebView reports as ERROR_UNKNOWN (-1) with Chromium's reason; the
   // library passes code and reason on unchanged, a finish event first (RNCWebViewClient.java
   // onReceivedError, lines 238-256).

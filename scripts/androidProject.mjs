@@ -1,4 +1,4 @@
-// The Android project that `expo prebuild` generates from app.json and plugins/, for the tests that
+// The Android project that `expo prebuild` generates from app.config.ts and plugins/, for the tests that
 // check it (`npm run test:prebuild`), and readers for its files. Expo's config-plugin readers parse
 // the XML and .properties files into the same xml2js form ({ $: attributes, _: text, child:
 // [elements] }) that config plugins receive and change, so the plugins' own tests build their
@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -100,13 +100,16 @@ let prebuilt;
 let prebuildDir;
 
 /**
- * `expo prebuild` for Android in `work`: a copy of the project at `root` with `app` as its app.json,
- * sharing the project's node_modules. Returns the generated android/ folder.
+ * `expo prebuild` for Android in `work`: a copy of the project at `root`, sharing its node_modules,
+ * with its own app.config.ts (which Expo evaluates itself), or with `app` as its app.json instead
+ * (a changed config). Returns the generated android/ folder.
  */
-export async function prebuildInto(root, work, app) {
+export async function prebuildInto(root, work, app = null) {
   await mkdir(work, { recursive: true });
   await Promise.all([
-    writeFile(path.join(work, 'app.json'), JSON.stringify(app, null, 2)),
+    app
+      ? writeFile(path.join(work, 'app.json'), JSON.stringify(app, null, 2))
+      : copyFile(path.join(root, 'app.config.ts'), path.join(work, 'app.config.ts')),
     copyFile(path.join(root, 'package.json'), path.join(work, 'package.json')),
     cp(path.join(root, 'plugins'), path.join(work, 'plugins'), { recursive: true }),
     // withAppLinks reads the operator's hosts from src/siteSettings.ts.
@@ -131,8 +134,7 @@ export async function prebuildInto(root, work, app) {
 export function generatedProject() {
   prebuilt ??= (async () => {
     prebuildDir = await mkdtemp(path.join(os.tmpdir(), 'app-prebuild-'));
-    const app = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8'));
-    return prebuildInto(ROOT, prebuildDir, app);
+    return prebuildInto(ROOT, prebuildDir);
   })();
   return prebuilt;
 }

@@ -6,8 +6,7 @@
 //
 // Give every key the app is signed with: the upload key (EAS credentials or your keystore) and,
 // for builds installed from Google Play, Play's app signing key. The package name comes from
-// app.json, the hosts to publish on from src/siteSettings.ts.
-import { readFileSync } from 'node:fs';
+// app.config.ts (the operator's storeAppId), the hosts to publish on from src/siteSettings.ts.
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -53,8 +52,8 @@ export function assetLinks(packageName, fingerprints) {
 }
 
 function main(args) {
-  const packageName = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo?.android?.package;
-  const { loadSiteSettings } = require('./plugins/appSource');
+  const { loadAppConfig, loadSiteSettings } = require('./plugins/appSource');
+  const packageName = loadAppConfig(ROOT).android?.package;
   try {
     process.stdout.write(`${JSON.stringify(assetLinks(packageName, args), null, 2)}\n`);
   } catch (error) {

@@ -1,19 +1,18 @@
 // `npm run assetlinks`: the asset-links file the operator publishes for App Links and passkeys.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { loadSiteSettings } from '../plugins/appSource.js';
+import { loadAppConfig, loadSiteSettings } from '../plugins/appSource.js';
 import { parseFingerprint } from './assetlinks.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPT = path.join(ROOT, 'scripts', 'assetlinks.mjs');
 const { linkHosts } = loadSiteSettings(ROOT);
-const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
+const appJson = loadAppConfig(ROOT);
 
 const UPLOAD = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 const PLAY = 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
@@ -28,7 +27,7 @@ async function run(...args) {
 }
 
 describe('npm run assetlinks', () => {
-  it("prints the statement for app.json's package and both signing keys, and where to publish it", async () => {
+  it("prints the statement for the app's package and both signing keys, and where to publish it", async () => {
     const { code, stdout, stderr } = await run(UPLOAD, PLAY);
     assert.equal(code, 0, stderr);
     assert.deepEqual(JSON.parse(stdout), [

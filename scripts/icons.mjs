@@ -5,7 +5,7 @@
 // whole fonts from @expo/vector-icons (a development dependency only). Each font is cut with
 // HarfBuzz's subsetter and renamed to the family in src/theme.ts: Font Awesome's licence keeps
 // its name for the original fonts, and on Android a font's family is its file name anyway. The
-// results go to assets/fonts/, beside the fonts' licence texts; app.json builds them into the
+// results go to assets/fonts/, beside the fonts' licence texts; app.config.ts builds them into the
 // Android app and the web preview loads the same files. scripts/icons.test.mjs fails when they
 // are stale.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';

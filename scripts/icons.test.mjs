@@ -4,6 +4,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { loadAppConfig } from '../plugins/appSource.js';
 import { FONTS_DIR, ROOT, SOURCES, cutFonts, mappedCodePoints, usedGlyphs } from './icons.mjs';
 
 const FIX = 'run `npm run icons` and commit assets/fonts/';
@@ -34,7 +35,7 @@ describe('icon fonts', () => {
     assert.deepEqual(stale, [], `the shipped icon fonts are stale: ${FIX}`);
   });
 
-  it('are the only fonts in assets/fonts/, with their licences, and app.json builds exactly them into the app', async () => {
+  it('are the only fonts in assets/fonts/, with their licences, and app.config.ts builds exactly them into the app', async () => {
     const fonts = (await usedGlyphs()).map(({ fontFamily }) => `${fontFamily}.ttf`).sort();
     const files = await readdir(FONTS_DIR);
     assert.deepEqual(
@@ -45,9 +46,8 @@ describe('icon fonts', () => {
     for (const licence of new Set(Object.values(SOURCES).map((s) => s.licence))) {
       assert.ok(files.includes(licence), `assets/fonts/${licence} is missing`);
     }
-    const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
-    const plugin = appJson.plugins.find((p) => (Array.isArray(p) ? p[0] : p) === 'expo-font');
-    assert.ok(Array.isArray(plugin), 'app.json has no ["expo-font", { fonts }] plugin entry');
+    const plugin = loadAppConfig(ROOT).plugins.find((p) => (Array.isArray(p) ? p[0] : p) === 'expo-font');
+    assert.ok(Array.isArray(plugin), 'app.config.ts has no ["expo-font", { fonts }] plugin entry');
     assert.deepEqual(
       [...plugin[1].fonts].sort(),
       fonts.map((f) => `./assets/fonts/${f}`),

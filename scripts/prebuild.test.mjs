@@ -1,6 +1,6 @@
 // What a release build of the app is made from, checked without an Android SDK: `npm run test:prebuild`.
 //
-// The Android project is generated with `expo prebuild` into a temporary folder (a copy of app.json,
+// The Android project is generated with `expo prebuild` into a temporary folder (a copy of app.config.ts,
 // package.json, plugins/, src/ and assets/ with node_modules linked in; scripts/androidProject.mjs),
 // never into this tree, and the generated manifest, resources and Gradle files are checked. The
 // icon images, eas.json and the permissions that linked libraries ask for are checked on their own;
@@ -12,7 +12,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { loadSiteSettings } from '../plugins/appSource.js';
+import { loadAppConfig, loadSiteSettings } from '../plugins/appSource.js';
 import {
   P,
   ROOT,
@@ -29,7 +29,7 @@ import {
   text,
 } from './androidProject.mjs';
 
-const appJson = JSON.parse(await readFile(path.join(ROOT, 'app.json'), 'utf8')).expo;
+const appJson = loadAppConfig(ROOT);
 
 /** Refused to every page and library, whoever asks. */
 const BLOCKED = [
@@ -96,7 +96,50 @@ async function readPng(file) {
     width,
     height,
     alpha: (x, y) => (alphaChannel < 0 ? 255 : pixels[(y * width + x) * channels + alphaChannel]),
+    rgb: (x, y) =>
+      channels >= 3 ? [...pixels.subarray((y * width + x) * channels, (y * width + x) * channels + 3)] : null,
   };
+}
+
+/** A PNG's ink: how far it reaches from the centre (share of the width) and its mean colour. */
+function inkOf(png) {
+  let reach = 0;
+  const sum = [0, 0, 0];
+  let weight = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const a = png.alpha(x, y);
+      if (a <= 8) continue;
+      reach = Math.max(reach, Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2));
+      png.rgb(x, y).forEach((v, c) => (sum[c] += v * a));
+      weight += a;
+    }
+  }
+  return { reach: reach / png.width, mean: sum.map((v) => Math.round(v / weight)) };
+}
+
+/** A PNG, or a WebP file's width and height alone (its VP8, VP8L or VP8X header). */
+async function readImage(file) {
+  const buf = await readFile(file);
+  if (buf.toString('latin1', 1, 4) === 'PNG') return readPng(file);
+  assert.equal(
+    buf.toString('latin1', 0, 4) + buf.toString('latin1', 8, 12),
+    'RIFFWEBP',
+    `${file}: neither PNG nor WebP`,
+  );
+  const [width, height] = webpSize(buf);
+  return { width, height };
+}
+
+function webpSize(buf) {
+  const chunk = buf.toString('latin1', 12, 16);
+  if (chunk === 'VP8 ') return [buf.readUInt16LE(26) & 0x3fff, buf.readUInt16LE(28) & 0x3fff];
+  if (chunk === 'VP8L') {
+    const bits = buf.readUInt32LE(21);
+    return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1];
+  }
+  if (chunk === 'VP8X') return [buf.readUIntLE(24, 3) + 1, buf.readUIntLE(27, 3) + 1];
+  throw new Error(`unknown WebP chunk ${chunk}`);
 }
 
 /** How far from the centre the visible pixels reach, as a fraction of the image width. */
@@ -115,9 +158,11 @@ async function inkReach(file) {
 // ---------------------------------------------------------------------------------------------
 // Images, release profiles and what linked libraries ask for.
 
+const splashImage = appJson.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1]?.image;
+
 describe('icon and splash images', () => {
   const adaptive = appJson.android.adaptiveIcon;
-  const splash = appJson.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
+  const splash = { image: splashImage };
   // The launcher shows only a 66 dp circle of the 108 dp adaptive icon for sure; Android 12+ masks
   // the splash icon (288 dp, no icon background) to a 192 dp circle.
   const cases = [
@@ -127,7 +172,7 @@ describe('icon and splash images', () => {
   ];
   for (const c of cases) {
     it(`${c.name} draws the logo inside the circle the system always shows`, async () => {
-      assert.ok(c.file, `app.json names no ${c.name} image`);
+      assert.ok(c.file, `app.config.ts names no ${c.name} image`);
       const png = await inkReach(path.join(ROOT, c.file));
       assert.equal(png.width, png.height, 'square');
       assert.ok(png.width >= 432, `at least 432 px (108 dp at xxxhdpi), is ${png.width}`);
@@ -220,7 +265,7 @@ describe('permissions that linked libraries ask for', () => {
         }
       }
     }
-    assert.deepEqual(unexpected, [], 'decide for each: request it, cap it or block it in app.json');
+    assert.deepEqual(unexpected, [], 'decide for each: request it, cap it or block it in app.config.ts');
   });
 });
 
@@ -410,7 +455,7 @@ describe('expo prebuild --platform android', () => {
     const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
     const cases = [
       {
-        name: `app_name is app.json's name ("${appJson.name}")`,
+        name: `app_name is the operator's app name ("${appJson.name}")`,
         check: () => assert.equal(text(resource(generated.strings, 'string', 'app_name')), appJson.name),
       },
       {
@@ -442,7 +487,7 @@ describe('expo prebuild --platform android', () => {
         name: 'the icon fonts are built into the app, byte for byte (app/src/main/assets/fonts/)',
         check: async () => {
           const fonts = appJson.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font')?.[1]?.fonts ?? [];
-          assert.ok(fonts.length > 0, 'app.json builds no fonts into the app');
+          assert.ok(fonts.length > 0, 'app.config.ts builds no fonts into the app');
           for (const font of fonts) {
             const built = path.join(android, 'app/src/main/assets/fonts', path.basename(font));
             assert.ok(existsSync(built), `${font} is not in the generated project`);
@@ -453,15 +498,35 @@ describe('expo prebuild --platform android', () => {
           }
         },
       },
-      ...densities.map((d) => ({
-        name: `images are generated for ${d}`,
-        check: () => {
-          for (const rel of [
-            `mipmap-${d}/ic_launcher_foreground.webp`,
-            `mipmap-${d}/ic_launcher.webp`,
-            `drawable-${d}/splashscreen_logo.png`,
+      ...densities.map((d, i) => ({
+        name: `the launcher and splash images for ${d} are ours, at the size the density needs`,
+        check: async () => {
+          const scale = [1, 1.5, 2, 3, 4][i];
+          const res = (rel) => path.join(android, 'app/src/main/res', rel);
+          // The adaptive icon's layers are 108 dp, the legacy icon 48 dp; the splash logo is our
+          // image 200 dp wide in the middle of the 288 dp splash icon. Each is our image resized:
+          // the same ink, as far from the centre. (Expo writes PNG data into the .webp files.)
+          for (const [rel, dp, source, shrink = 1] of [
+            [`mipmap-${d}/ic_launcher_foreground.webp`, 108, appJson.android.adaptiveIcon.foregroundImage],
+            [`mipmap-${d}/ic_launcher_monochrome.webp`, 108, appJson.android.adaptiveIcon.monochromeImage],
+            [`mipmap-${d}/ic_launcher.webp`, 48, null],
+            [`drawable-${d}/splashscreen_logo.png`, 288, splashImage, 200 / 288],
           ]) {
-            assert.ok(existsSync(path.join(android, 'app/src/main/res', rel)), `missing ${rel}`);
+            assert.ok(existsSync(res(rel)), `missing ${rel}`);
+            const there = await readImage(res(rel));
+            assert.deepEqual([there.width, there.height], [dp * scale, dp * scale], `${rel}'s size`);
+            if (!source || scale < 2) continue; // too few pixels to compare
+            const [ours, theirs] = [inkOf(await readPng(path.join(ROOT, source))), inkOf(there)];
+            ours.reach *= shrink;
+            assert.ok(
+              Math.abs(ours.reach - theirs.reach) < 0.03,
+              `${rel}: ink reach ${theirs.reach}, ours ${ours.reach}`,
+            );
+            for (let c = 0; c < 3; c++)
+              assert.ok(
+                Math.abs(ours.mean[c] - theirs.mean[c]) < 16,
+                `${rel}: ink colour ${theirs.mean}, ours ${ours.mean}`,
+              );
           }
         },
       })),

@@ -4,6 +4,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { ensureChromium, ensureJava } from './tools.mjs';
+
 export const STAGES = [
   'test:deps',
   'typecheck',
@@ -72,10 +74,13 @@ function lastFile(lines, index) {
   return '?';
 }
 
-function runStage(stage) {
+/** The machine tools a stage needs (scripts/tools.mjs): the system's, or fetched into a cache. */
+const TOOLS = { 'test:native': ensureJava, 'test:e2e': ensureChromium };
+
+function runStage(stage, env = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn('npm', ['run', stage], { stdio: ['inherit', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['run', stage], { stdio: ['inherit', 'pipe', 'pipe'], env: { ...process.env, ...env } });
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
@@ -115,7 +120,17 @@ export function summary(results) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const results = [];
   for (const stage of STAGES) {
-    const result = await runStage(stage);
+    let env = {};
+    try {
+      env = (await TOOLS[stage]?.())?.env ?? {};
+    } catch (error) {
+      if (!error.missingTool) throw error;
+      // One line that says what to install, in the summary too.
+      console.error(`error: ${error.message}`);
+      results.push({ stage, code: 1, seconds: 0, output: `error: ${error.message}` });
+      break;
+    }
+    const result = await runStage(stage, env);
     results.push(result);
     if (result.code !== 0) break;
   }

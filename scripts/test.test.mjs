@@ -1,6 +1,12 @@
 // The summary at the end of `npm test` names what failed, from each stage's own output.
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 import { STAGES, failuresIn, summary } from './test.mjs';
 
@@ -89,4 +95,35 @@ describe('npm test summary', () => {
       STAGES.slice(2).map((stage) => `  not run  ${stage}`),
     );
   });
+});
+
+describe("npm test's machine tools", () => {
+  const tools = path.join(path.dirname(fileURLToPath(import.meta.url)), 'tools.mjs');
+  // A machine with neither the tool nor Debian's apt: nothing on PATH.
+  for (const [tool, message] of [
+    [
+      'ensureJava',
+      /^test:native needs a JDK 17 or later: install one \(Debian: apt-get install openjdk-17-jdk-headless\)/,
+    ],
+    ['ensureChromium', /^test:e2e needs Chromium: install it \(Debian: apt-get install chromium\)/],
+  ])
+    it(`${tool} without the tool or apt fails in one line that says what to install`, async () => {
+      const cache = await mkdtemp(path.join(os.tmpdir(), 'tools-'));
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `import(${JSON.stringify(tools)}).then((t) => t.${tool}()).then(
+            (found) => console.log('found', JSON.stringify(found)),
+            (error) => console.log(JSON.stringify({ missingTool: error.missingTool, message: error.message })),
+          );`,
+        ],
+        { env: { PATH: '/nonexistent', TOOLS_CACHE: cache, HOME: cache } },
+      );
+      const { missingTool, message: said } = JSON.parse(stdout);
+      assert.equal(missingTool, true);
+      assert.match(said, message);
+      assert.equal(said.includes('\n'), false, 'one line');
+    });
 });

@@ -9,7 +9,7 @@ import { WebViewDemo } from './WebViewDemo';
 
 /**
  * The app root. The app's label, its primary colour and the web page title are set in
- * app.json, where the platform reads them; everything here is the one screen, on the login page or
+ * app.config.ts, where the platform reads them; everything here is the one screen, on the login page or
  * on the operator link the app was opened with, in the first frame.
  */
 export function MirvaneApp() {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaCo
 
 import { Glyph } from './Glyph';
 import { describedBy } from './platform/accessibilityHint';
+import { focusVisible } from './platform/focusVisible';
 import { useDrawer } from './platform/drawer/context';
 import { scrollCues } from './platform/scrollCues';
 import { isShareEntry, siteSettings, type MenuEntry } from './siteSettings';
@@ -76,12 +77,12 @@ function Header() {
 
 function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
   const hint = describedBy(useId(), hintFor(entry));
-  // A keyboard's focus shows as a ring, clear of the white row and of the dark header.
+  // A keyboard's focus shows as a ring, clear of the white row and of the dark header; a tap's does not.
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
       onPress={onPress}
-      onFocus={() => setFocused(true)}
+      onFocus={(event) => setFocused(focusVisible(event))}
       onBlur={() => setFocused(false)}
       accessibilityRole="button"
       accessibilityLabel={entry.title}

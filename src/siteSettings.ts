@@ -1,16 +1,33 @@
 /**
  * The operator's values, the drawer's menu catalogue and the link schemes the app hands out.
  *
- * Everything operator-specific lives in `operator` below; the rest of this file derives what it
- * can (chat, store and share addresses) so that no two values can disagree. Rebranding the app
- * means editing `operator` (and the logo, the app name and the package name in app.json), nothing
+ * Everything operator-specific lives in `operator` below: names, addresses and brand colours. The
+ * rest of this file derives what it can (chat, store and share addresses) so that no two values can
+ * disagree, and app.config.ts, src/theme.ts and the web page's title read it. Rebranding the app
+ * means editing `operator` and replacing assets/source/logo.svg (then `npm run images`), nothing
  * else. This file has no imports on purpose: tools and the browser tests load it on its own.
  *
  * These values are compiled into the app bundle and can be read by anyone holding the APK: they
  * are public contact data, never a place for keys or passwords.
  */
 
+/** The operator's brand colours, as "#RRGGBB". */
+export interface BrandColours {
+  /** The app bar and the status bar, the launcher icon's and the splash's background, the web theme colour. */
+  brand: string;
+  /** A darker shade of `brand`, dark enough for white text: the failure screen's button. */
+  brandDark: string;
+  /** The drawer's icons, and the accent of the preview's demo site. */
+  accent: string;
+  /** The keyboard focus ring in the drawer and the load progress bar: 3:1 or more on white. */
+  highlight: string;
+  /** A lighter shade of `highlight`: the progress bar's track, and Android's primary colour. */
+  highlightLight: string;
+}
+
 export interface Operator {
+  /** The app's name under its launcher icon, and the web preview's page title. */
+  appName: string;
   /** The title in the app bar. */
   appBarTitle: string;
   /** The app's name at the top of the drawer. */
@@ -35,14 +52,16 @@ export interface Operator {
   youtubeUrl: string;
   /** Root address of the app developer's own site. */
   developerUrl: string;
-  /** The Google Play application id (reverse-domain form). */
+  /** The Google Play application id (reverse-domain form), also the Android package name. */
   storeAppId: string;
   /** The publisher's name exactly as Google Play lists it. */
   publisherName: string;
+  colours: BrandColours;
 }
 
 /** The one place to rebrand: the operator whose site this app presents. */
 const operator: Operator = {
+  appName: 'Zantrel',
   appBarTitle: 'ZANTREL',
   drawerTitle: 'ZANTREL APP',
   siteUrl: 'https://www.zantrel.example',
@@ -57,9 +76,18 @@ const operator: Operator = {
   developerUrl: 'https://www.mirvane.example',
   storeAppId: 'com.zantrel.app',
   publisherName: 'Mirvane Digital',
+  colours: {
+    brand: '#607D8B',
+    brandDark: '#455A64',
+    accent: '#B71C1C',
+    highlight: '#1976D2',
+    highlightLight: '#2196F3',
+  },
 };
 
 export interface SiteSettings extends Operator {
+  /** Expo's project slug: the app's name in lower case, words joined by "-". */
+  slug: string;
   /** Path of the login page, the first page the app opens. */
   startPath: string;
   /** WhatsApp click-to-chat address for `contactPhone`. */
@@ -80,6 +108,11 @@ function queryValue(value: string): string {
 export function deriveSettings(op: Operator): SiteSettings {
   return {
     ...op,
+    colours: Object.freeze({ ...op.colours }),
+    slug: op.appName
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, ''),
     startPath: '/account/login.php',
     chatUrl: `https://wa.me/${op.contactPhone.replace(/^\+/, '')}`,
     rateUrl: `https://play.google.com/store/apps/details?id=${queryValue(op.storeAppId)}`,

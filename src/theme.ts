@@ -1,9 +1,20 @@
-import type { IconFamily } from './siteSettings';
+import { siteSettings, type IconFamily } from './siteSettings';
 
-/** The app's own colours and type; everything else is the platform's default. */
+/** "#RRGGBB" at `alpha`, as "rgba(r, g, b, alpha)". */
+function withAlpha(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+const brand = siteSettings.colours;
+
+/**
+ * The app's own colours and type; everything else is the platform's default. The operator's
+ * colours come from src/siteSettings.ts; the neutral ones are the app's own.
+ */
 export const theme = {
-  /** Material blue grey 500, behind the app bar and the status bar. */
-  appBar: '#607D8B',
+  /** Behind the app bar and the status bar. */
+  appBar: brand.brand,
   onAppBar: '#FFFFFF',
   /** The ripple of a press on a dark surface (the app bar, the failure screen's button). */
   rippleOnDark: 'rgba(255, 255, 255, 0.24)',
@@ -13,21 +24,21 @@ export const theme = {
   drawerSurface: '#FFFFFF',
   /** A drawer row while a finger is on it. */
   rowPressed: 'rgba(0, 0, 0, 0.04)',
-  /** Material red 900, the colour of the drawer's icons. */
-  menuIcon: '#B71C1C',
+  /** The drawer's icons. */
+  menuIcon: brand.accent,
   divider: 'rgba(0, 0, 0, 0.12)',
   /** The browser's place before a page paints, and the screens shown there when a page fails. */
   screenSurface: '#FFFFFF',
   textPrimary: 'rgba(0, 0, 0, 0.87)',
   textSecondary: 'rgba(0, 0, 0, 0.6)',
-  /** The failure screen's button: Material blue grey 700, the app bar's family, dark enough for white text. */
-  action: '#455A64',
+  /** The failure screen's button: the app bar's family, dark enough for white text. */
+  action: brand.brandDark,
   onAction: '#FFFFFF',
-  /** The load progress bar under the app bar (Material blue 700, clear of the white page), and its track. */
-  progress: '#1976D2',
-  progressTrack: 'rgba(33, 150, 243, 0.24)',
-  /** The keyboard focus ring in the drawer (Material blue 700): 3:1 or more on white and on the header. */
-  focusRing: '#1976D2',
+  /** The load progress bar under the app bar (clear of the white page), and its track. */
+  progress: brand.highlight,
+  progressTrack: withAlpha(brand.highlightLight, 0.24),
+  /** The keyboard focus ring in the drawer: 3:1 or more on white and on the header. */
+  focusRing: brand.highlight,
   /** Default family for text that names none of its own. */
   fontFamily: 'sans-serif',
   /** The app bar's title. */
@@ -37,7 +48,7 @@ export const theme = {
 /**
  * The font family each icon set is drawn with: the fonts in assets/fonts/ (`<family>.ttf`), cut by
  * `npm run icons` to the glyphs the app draws and built into the Android app by expo-font's plugin
- * in app.json, where a font's family is its file name. Here rather than in a file of its own: each
+ * in app.config.ts, where a font's family is its file name. Here rather than in a file of its own: each
  * module the first screen runs counts against the start-up budget.
  */
 export const iconFontFamily: Readonly<Record<IconFamily, string>> = {

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import { loadAppConfig } from '../../plugins/appSource.js';
 import { prebuildInto } from '../androidProject.mjs';
 
 /** How each kind of changed file is checked. */
@@ -111,9 +112,9 @@ export function patchedFiles(root) {
 const isLocalPlugin = (entry) => /^\.\/plugins\//.test(Array.isArray(entry) ? entry[0] : entry);
 
 async function prebuild(root, work, { withLocalPlugins }) {
-  const app = JSON.parse(await readFile(path.join(root, 'app.json'), 'utf8'));
-  if (!withLocalPlugins) app.expo.plugins = app.expo.plugins.filter((p) => !isLocalPlugin(p));
-  return prebuildInto(root, work, app);
+  if (withLocalPlugins) return prebuildInto(root, work);
+  const app = loadAppConfig(root);
+  return prebuildInto(root, work, { expo: { ...app, plugins: app.plugins.filter((p) => !isLocalPlugin(p)) } });
 }
 
 async function filesUnder(dir) {

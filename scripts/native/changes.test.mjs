@@ -1,13 +1,14 @@
 // How `npm run test:native` finds the changed native files and reads the compiler: run before the
 // compile itself, by `npm run test:native`.
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { buildConfigSource, changedFiles, kindOf, parsePatch, unapplied, unpatched } from './changes.mjs';
-import { compilerErrors, javacErrors, newErrors } from './check.mjs';
+import { allEnded, compilerErrors, inWorkFolder, javacErrors, newErrors } from './check.mjs';
 import { debianArchive } from './toolchain.mjs';
 
 // Two files, as patch-package writes them: a changed Kotlin file and a new JavaScript one.
@@ -215,5 +216,33 @@ describe('test:native: the Debian archive apt reads', () => {
       'http://archive.example/debian',
     );
     assert.equal(debianArchive(['# nothing\n']), null);
+  });
+});
+
+describe("the check's work folder", () => {
+  /** The project generation: writes files into `work` for a while. */
+  async function generation(work) {
+    for (let i = 0; i < 200; i++) {
+      await mkdir(path.join(work, 'app', `d${i}`), { recursive: true });
+      await writeFile(path.join(work, 'app', `d${i}`, 'f.txt'), 'x');
+    }
+  }
+
+  it('reports why the toolchain is missing, not the clean-up, and leaves no folder behind', async () => {
+    let folder;
+    const logged = [];
+    await assert.rejects(
+      inWorkFolder(
+        (work) => {
+          folder = work;
+          const noJava = Promise.reject(Object.assign(new Error('no Java 17'), { missingTool: true }));
+          return allEnded([generation(work), noJava]);
+        },
+        { log: (line) => logged.push(line) },
+      ),
+      /^Error: no Java 17$/,
+    );
+    assert.equal(existsSync(folder), false, `${folder} is left behind`);
+    assert.deepEqual(logged, []);
   });
 });

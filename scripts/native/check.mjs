@@ -236,7 +236,7 @@ async function checkJava({ file, published, modules, toolchain, work }) {
   const original = path.join(work, 'published', path.basename(file));
   await mkdir(path.dirname(original), { recursive: true });
   await writeFile(original, published);
-  const [now, before] = await Promise.all([run(file, 'java-classes'), run(original, 'java-published')]);
+  const [now, before] = await allEnded([run(file, 'java-classes'), run(original, 'java-published')]);
   const mine = javacErrors(now.output, work).filter((e) => e.file === file);
   const theirs = javacErrors(before.output, work).filter((e) => e.file === original);
   if (now.code !== 0 && mine.length === 0)
@@ -259,142 +259,169 @@ function kotlinc(kotlinc, args, cwd) {
 
 const rel = (file) => path.relative(ROOT, file);
 
-async function main() {
-  const started = Date.now();
-  const problems = [];
+/**
+ * Every promise's value, once all have ended: the first failure is thrown only then, so that no
+ * task still writes into the work folder when its clean-up starts.
+ */
+export async function allEnded(promises) {
+  const results = await Promise.allSettled(promises);
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
+  return results.map((r) => r.value);
+}
+
+/**
+ * Runs `task` with a fresh temporary folder and removes the folder afterwards (unless `keep`). A
+ * clean-up that fails is reported on its own line and never replaces the task's own error.
+ */
+export async function inWorkFolder(task, { keep = false, log = console.error } = {}) {
   const work = await mkdtemp(path.join(os.tmpdir(), 'native-check-'));
   try {
-    // The changed files: patches/, as installed, and plugins/, as generated.
-    const targets = [];
-    for (const file of patchedFiles(ROOT)) {
-      const abs = path.join(ROOT, file.path);
-      const contents = existsSync(abs) ? await readFile(abs, 'utf8') : null;
-      const why = unapplied(file, contents);
-      if (why) problems.push(`${file.patch}: ${why} (run npx patch-package)`);
-      targets.push({
-        abs,
-        from: file.patch,
-        kind: kindOf(file.path),
-        deleted: file.deleted,
-        published: why || contents === null ? null : unpatched(file, contents),
-      });
-    }
-    const [generated, toolchain] = await Promise.all([generatedChanges(ROOT, work), ensureToolchain()]);
-    for (const file of generated.files)
-      targets.push({
-        abs: path.join(generated.android, file),
-        shown: `android/${file}`,
-        from: 'plugins/',
-        kind: kindOf(file),
-      });
-
-    const compiled = [];
-    const java = [];
-    for (const t of targets) {
-      const name = t.shown ?? rel(t.abs);
-      if (t.deleted) continue;
-      if (t.kind === 'kotlin') compiled.push({ ...t, name });
-      else if (t.kind === 'java' && t.published) java.push({ ...t, name });
-      else if (t.kind === 'java')
-        problems.push(
-          `${name} (${t.from}): a Java file is checked against the library's own copy, and this one has none`,
-        );
-      else if (t.kind === 'unchecked') problems.push(`${name} (${t.from}): no check knows this kind of file`);
-      else
-        console.log(
-          `not compiled  ${name} (${t.from}): ${t.kind === 'script' ? 'JavaScript, checked by the other stages' : 'not code; test:prebuild checks only the settings it knows in it'}`,
-        );
-    }
-
-    // What the generated files need from the build: BuildConfig; and the canary.
-    const gen = path.join(work, 'gen');
-    const buildGradle = await readFile(path.join(generated.android, 'app', 'build.gradle'), 'utf8');
-    const buildConfig = buildConfigSource(buildGradle);
-    await mkdir(path.join(gen, ...buildConfig.namespace.split('.')), { recursive: true });
-    await writeFile(path.join(gen, ...buildConfig.namespace.split('.'), 'BuildConfig.java'), buildConfig.source);
-    await mkdir(path.join(gen, path.dirname(CANARY.file)), { recursive: true });
-    const canary = path.join(gen, CANARY.file);
-    await writeFile(canary, CANARY.source);
-
-    const files = compiled.map((c) => c.abs);
-    const modules = declarationModules(files, androidModules());
-    const inModules = modules.flatMap(sourceDirsOf);
-    // A changed file of a library is already in its library's folders; a generated one is passed alone.
-    const loose = files.filter((f) => !inModules.some((d) => f.startsWith(d + path.sep)));
-    const args = [
-      '-nowarn',
-      '-jvm-target',
-      '17',
-      '-cp',
-      toolchain.android.jar,
-      '-d',
-      path.join(work, 'classes'),
-      ...loose,
-      gen, // BuildConfig and the canary
-      STUBS,
-      ...inModules,
-      ...toolchain.android.sourceRoots,
-    ];
-    console.log(
-      `compiling ${compiled.length} changed file(s) with kotlinc against ${modules.join(', ')}, Android's sources and stubs`,
-    );
-    const result = await kotlinc(toolchain.kotlinc, args, work);
-    await writeFile(path.join(work, 'kotlinc.log'), result.output);
-
-    const errors = compilerErrors(result.output, work);
-    const counted = (e) =>
-      e.file === null ||
-      files.includes(e.file) ||
-      e.file.startsWith(STUBS + path.sep) ||
-      e.file.startsWith(gen + path.sep);
-    const canaryErrors = errors.filter((e) => e.file === canary);
-    if (!canaryErrors.some((e) => e.message.includes(CANARY.message))) {
-      problems.push(
-        `the planted error in the canary was not reported: the check is broken (kotlinc exit ${result.code}):\n${result.output.slice(-4000)}`,
-      );
-    }
-    for (const c of compiled) {
-      const own = errors.filter((e) => e.file === c.abs);
-      console.log(`${own.length ? 'FAILED' : 'ok    '}  ${c.name} (${c.from})`);
-      for (const e of own) problems.push(e.text.replace(e.printed, c.name));
-    }
-    for (const e of errors.filter((e) => counted(e) && e.file !== canary && !files.includes(e.file)))
-      problems.push(e.text);
-
-    const allModules = androidModules();
-    for (const j of java) {
-      const own = await checkJava({
-        file: j.abs,
-        published: j.published,
-        modules: declarationModules([j.abs], allModules),
-        toolchain,
-        work,
-      });
-      console.log(
-        `${own.length ? 'FAILED' : 'ok    '}  ${j.name} (${j.from}, javac: the errors its published copy lacks)`,
-      );
-      for (const text of own) problems.push(text.replaceAll(j.abs, j.name).replaceAll(rel(j.abs), j.name));
-    }
-
-    const seconds = Math.round((Date.now() - started) / 1000);
-    if (problems.length) {
-      for (const p of problems) console.error(`error: ${p}`);
-      console.error(`test:native: ${problems.length} problem(s) in ${seconds} s`);
-      process.exitCode = 1;
-    } else {
-      console.log(
-        `test:native: ${compiled.length + java.length} changed native file(s) compiled without errors in ${seconds} s`,
-      );
-    }
+    return await task(work);
   } finally {
-    if (process.env.NATIVE_CHECK_KEEP) console.log(`kept ${work}`);
-    else await rm(work, { recursive: true, force: true });
+    if (keep) console.log(`kept ${work}`);
+    else
+      await rm(work, { recursive: true, force: true, maxRetries: 3 }).catch((error) =>
+        log(`test:native: could not remove ${work}: ${error.message}`),
+      );
+  }
+}
+
+async function main() {
+  await inWorkFolder(check, { keep: Boolean(process.env.NATIVE_CHECK_KEEP) });
+}
+
+async function check(work) {
+  const started = Date.now();
+  const problems = [];
+  // The changed files: patches/, as installed, and plugins/, as generated.
+  const targets = [];
+  for (const file of patchedFiles(ROOT)) {
+    const abs = path.join(ROOT, file.path);
+    const contents = existsSync(abs) ? await readFile(abs, 'utf8') : null;
+    const why = unapplied(file, contents);
+    if (why) problems.push(`${file.patch}: ${why} (run npx patch-package)`);
+    targets.push({
+      abs,
+      from: file.patch,
+      kind: kindOf(file.path),
+      deleted: file.deleted,
+      published: why || contents === null ? null : unpatched(file, contents),
+    });
+  }
+  const [generated, toolchain] = await allEnded([generatedChanges(ROOT, work), ensureToolchain()]);
+  for (const file of generated.files)
+    targets.push({
+      abs: path.join(generated.android, file),
+      shown: `android/${file}`,
+      from: 'plugins/',
+      kind: kindOf(file),
+    });
+
+  const compiled = [];
+  const java = [];
+  for (const t of targets) {
+    const name = t.shown ?? rel(t.abs);
+    if (t.deleted) continue;
+    if (t.kind === 'kotlin') compiled.push({ ...t, name });
+    else if (t.kind === 'java' && t.published) java.push({ ...t, name });
+    else if (t.kind === 'java')
+      problems.push(
+        `${name} (${t.from}): a Java file is checked against the library's own copy, and this one has none`,
+      );
+    else if (t.kind === 'unchecked') problems.push(`${name} (${t.from}): no check knows this kind of file`);
+    else
+      console.log(
+        `not compiled  ${name} (${t.from}): ${t.kind === 'script' ? 'JavaScript, checked by the other stages' : 'not code; test:prebuild checks only the settings it knows in it'}`,
+      );
+  }
+
+  // What the generated files need from the build: BuildConfig; and the canary.
+  const gen = path.join(work, 'gen');
+  const buildGradle = await readFile(path.join(generated.android, 'app', 'build.gradle'), 'utf8');
+  const buildConfig = buildConfigSource(buildGradle);
+  await mkdir(path.join(gen, ...buildConfig.namespace.split('.')), { recursive: true });
+  await writeFile(path.join(gen, ...buildConfig.namespace.split('.'), 'BuildConfig.java'), buildConfig.source);
+  await mkdir(path.join(gen, path.dirname(CANARY.file)), { recursive: true });
+  const canary = path.join(gen, CANARY.file);
+  await writeFile(canary, CANARY.source);
+
+  const files = compiled.map((c) => c.abs);
+  const modules = declarationModules(files, androidModules());
+  const inModules = modules.flatMap(sourceDirsOf);
+  // A changed file of a library is already in its library's folders; a generated one is passed alone.
+  const loose = files.filter((f) => !inModules.some((d) => f.startsWith(d + path.sep)));
+  const args = [
+    '-nowarn',
+    '-jvm-target',
+    '17',
+    '-cp',
+    toolchain.android.jar,
+    '-d',
+    path.join(work, 'classes'),
+    ...loose,
+    gen, // BuildConfig and the canary
+    STUBS,
+    ...inModules,
+    ...toolchain.android.sourceRoots,
+  ];
+  console.log(
+    `compiling ${compiled.length} changed file(s) with kotlinc against ${modules.join(', ')}, Android's sources and stubs`,
+  );
+  const result = await kotlinc(toolchain.kotlinc, args, work);
+  await writeFile(path.join(work, 'kotlinc.log'), result.output);
+
+  const errors = compilerErrors(result.output, work);
+  const counted = (e) =>
+    e.file === null ||
+    files.includes(e.file) ||
+    e.file.startsWith(STUBS + path.sep) ||
+    e.file.startsWith(gen + path.sep);
+  const canaryErrors = errors.filter((e) => e.file === canary);
+  if (!canaryErrors.some((e) => e.message.includes(CANARY.message))) {
+    problems.push(
+      `the planted error in the canary was not reported: the check is broken (kotlinc exit ${result.code}):\n${result.output.slice(-4000)}`,
+    );
+  }
+  for (const c of compiled) {
+    const own = errors.filter((e) => e.file === c.abs);
+    console.log(`${own.length ? 'FAILED' : 'ok    '}  ${c.name} (${c.from})`);
+    for (const e of own) problems.push(e.text.replace(e.printed, c.name));
+  }
+  for (const e of errors.filter((e) => counted(e) && e.file !== canary && !files.includes(e.file)))
+    problems.push(e.text);
+
+  const allModules = androidModules();
+  for (const j of java) {
+    const own = await checkJava({
+      file: j.abs,
+      published: j.published,
+      modules: declarationModules([j.abs], allModules),
+      toolchain,
+      work,
+    });
+    console.log(
+      `${own.length ? 'FAILED' : 'ok    '}  ${j.name} (${j.from}, javac: the errors its published copy lacks)`,
+    );
+    for (const text of own) problems.push(text.replaceAll(j.abs, j.name).replaceAll(rel(j.abs), j.name));
+  }
+
+  const seconds = Math.round((Date.now() - started) / 1000);
+  if (problems.length) {
+    for (const p of problems) console.error(`error: ${p}`);
+    console.error(`test:native: ${problems.length} problem(s) in ${seconds} s`);
+    process.exitCode = 1;
+  } else {
+    console.log(
+      `test:native: ${compiled.length + java.length} changed native file(s) compiled without errors in ${seconds} s`,
+    );
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   main().catch((error) => {
-    console.error(error.stack ?? error);
+    // A missing tool says so in one line; anything else with its stack.
+    console.error(error.missingTool ? `test:native: ${error.message}` : (error.stack ?? error));
     process.exitCode = 1;
   });
 }

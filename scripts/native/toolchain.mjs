@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { ensureJava as ensureJavaTool } from '../tools.mjs';
+
 const run = promisify(execFile);
 
 export const KOTLIN_VERSION = '2.4.20';
@@ -33,17 +35,9 @@ async function sh(cmd, args, options = {}) {
   }
 }
 
-/** A JDK 17 or later (.ci/run installs Debian's where there is none). */
+/** A JDK 17 or later: the system's, or Debian's fetched into the tools' cache (scripts/tools.mjs). */
 async function ensureJava() {
-  let major = 0;
-  try {
-    const { stderr } = await run('java', ['-version']);
-    major = Number(/version "(\d+)/.exec(stderr)?.[1] ?? 0);
-  } catch {
-    // no java on PATH
-  }
-  if (major < 17)
-    throw new Error('test:native needs Java 17 or later on PATH (Debian: apt-get install openjdk-17-jdk-headless)');
+  Object.assign(process.env, (await ensureJavaTool()).env);
 }
 
 /** kotlinc-jvm from the npm package kotlin-compiler. */

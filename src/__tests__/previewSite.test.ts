@@ -32,6 +32,18 @@ describe("the web preview's demo site", () => {
   });
 
   it.each([
+    ['the site itself', 'https://www.shop.example/about.php', `${preview}/demo/about.php.html`],
+    ['its bare domain', 'https://shop.example/', `${preview}/demo/`],
+    [
+      'another reserved host, which fails as on a phone',
+      'https://unreachable.invalid/',
+      'https://unreachable.invalid/',
+    ],
+  ])('given the site, previews %s: %s as %s', (_what, address, shown) => {
+    expect(previewAddress(address, preview, 'https://www.shop.example/account/login.php')).toBe(shown);
+  });
+
+  it.each([
     'https://www.shop.example/account/login.php',
     'https://www.shop.example/',
     'https://www.shop.example/about.php?tab=2#team',

@@ -1,5 +1,5 @@
 import { MAX_PRINT_BYTES } from '../printCatcher';
-import { MAX_PRINT_DOCUMENT_BYTES, printPage } from '../platform/printPage';
+import { printPage } from '../platform/printPage';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
 import { shareAsync } from '../../jest/sharing';
@@ -110,6 +110,7 @@ describe("a page's window.print()", () => {
   // The print web view loads the copy as a data: address of at most 20 MiB of UTF-8. The page
   // script's own budget keeps a posted copy well within it; the view's limit is held where the copy
   // is handed to expo-print, whoever hands it.
+  const MAX_PRINT_DOCUMENT_BYTES = 20 * 1024 * 1024;
   const limit = MAX_PRINT_DOCUMENT_BYTES - 'data:text/html;charset=utf-8,'.length;
   it.each([
     ['at the limit, in 3-byte characters, is printed', () => '€'.repeat(limit / 3), true],

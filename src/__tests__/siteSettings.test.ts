@@ -1,7 +1,8 @@
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import fontAwesomeGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 
-import appJson from '../../app.json';
+import appConfig from '../../app.config';
+import { theme } from '../theme';
 import { deriveSettings, initialUrl, menuItems, siteSettings, type Operator } from '../siteSettings';
 import { expectedMenu } from '../../jest/expectedMenu';
 
@@ -39,15 +40,39 @@ const forms: FormCase[] = [
   ['publisherName', 'a non-empty name', (v) => v.trim().length > 0],
   ['appBarTitle', 'a non-empty title', (v) => v.trim().length > 0],
   ['drawerTitle', 'a non-empty title', (v) => v.trim().length > 0],
+  ['appName', 'a name that makes a project slug', (v) => /[a-z0-9]/i.test(v)],
 ];
+
+const colours = Object.keys(s.colours) as (keyof Operator['colours'])[];
 
 describe('operator settings keep their forms', () => {
   it.each(forms)('%s is %s', (field, _form, holds) => {
     expect(holds(s[field])).toBe(true);
   });
 
-  it("names the app's own Google Play id: storeAppId is app.json's android.package", () => {
-    expect(s.storeAppId).toBe(appJson.expo.android.package);
+  it.each(colours)('colours.%s is "#RRGGBB"', (name) => {
+    expect(s.colours[name]).toMatch(/^#[0-9A-F]{6}$/i);
+  });
+
+  it("gives the Expo config the operator's name, package and brand colour", () => {
+    const splash = appConfig.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+    expect({
+      name: appConfig.name,
+      webName: appConfig.web?.name,
+      package: appConfig.android?.package,
+      iconBackground: appConfig.android?.adaptiveIcon?.backgroundColor,
+      splashBackground: (splash as [string, { backgroundColor: string }])[1].backgroundColor,
+      themeColor: appConfig.web?.themeColor,
+      appBar: theme.appBar,
+    }).toEqual({
+      name: s.appName,
+      webName: s.appName,
+      package: s.storeAppId,
+      iconBackground: s.colours.brand,
+      splashBackground: s.colours.brand,
+      themeColor: s.colours.brand,
+      appBar: s.colours.brand,
+    });
   });
 
   it('opens on the login page under the site address', () => {
@@ -56,6 +81,7 @@ describe('operator settings keep their forms', () => {
 });
 
 const fixture: Operator = {
+  appName: 'Shop',
   appBarTitle: 'SHOP',
   drawerTitle: 'SHOP APP',
   siteUrl: 'https://shop.example.org',
@@ -70,6 +96,13 @@ const fixture: Operator = {
   developerUrl: 'https://dev.example.net',
   storeAppId: 'org.example.shop',
   publisherName: "Bob's Apps",
+  colours: {
+    brand: '#0B3D2E',
+    brandDark: '#06241B',
+    accent: '#7A2E8E',
+    highlight: '#1B5FB4',
+    highlightLight: '#4F95D9',
+  },
 };
 
 /** A Google Play address taken apart: the page, and the query as Google Play reads it. */

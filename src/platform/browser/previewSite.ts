@@ -29,11 +29,16 @@ export function demoPath(pathname: string): string {
   return DEMO_ROOT + (pathname.endsWith('.php') ? `${pathname}.html` : pathname);
 }
 
+/** A host's last two labels: its domain, as far as the preview needs to tell sites apart. */
+const domainOf = (host: string) => host.toLowerCase().replace(/\.$/, '').split('.').slice(-2).join('.');
+
 /**
  * The address the preview loads for `address`: on a reserved host, the demo's page on
- * `previewOrigin` (query and fragment kept); any other address as it is.
+ * `previewOrigin` (query and fragment kept); any other address as it is. Given the site's own
+ * address, only the site's domain is the demo: another reserved host stays as it is, and fails to
+ * load as it would on a phone.
  */
-export function previewAddress(address: string, previewOrigin: string): string {
+export function previewAddress(address: string, previewOrigin: string, siteAddress?: string): string {
   let url: URL;
   try {
     url = new URL(address);
@@ -41,7 +46,18 @@ export function previewAddress(address: string, previewOrigin: string): string {
     return address;
   }
   if (!/^https?:$/.test(url.protocol) || !isReservedHost(url.hostname)) return address;
+  if (siteAddress && domainOf(url.hostname) !== domainOf(new URL(siteAddress).hostname)) return address;
   return previewOrigin + demoPath(url.pathname) + url.search + url.hash;
+}
+
+/** Whether `address` is an http(s) address on a host that can never resolve: it can only fail. */
+export function neverLoads(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return /^https?:$/.test(url.protocol) && isReservedHost(url.hostname);
+  } catch {
+    return false;
+  }
 }
 
 /** The site's address that the demo page `previewUrl` stands for, on `siteOrigin`; null outside the demo. */

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { focusVisible } from '../focusVisible';
 import { DrawerContext } from './context';
 import type { DrawerControls, DrawerHostProps } from './types';
 
@@ -21,7 +22,7 @@ export function DrawerHost({
   children,
   ref,
 }: DrawerHostProps) {
-  // The panel takes the focus when it opens: a ring inside its edge shows it.
+  // The panel takes the focus when it opens: a ring inside its edge shows it, for the keyboard only.
   const [panelFocused, setPanelFocused] = useState(false);
   const [state, setState] = useState<DrawerState>('closed');
   const open = state === 'opening' || state === 'open';
@@ -143,7 +144,7 @@ export function DrawerHost({
             <Animated.View
               ref={panel}
               tabIndex={-1}
-              onFocus={(event) => event.target === event.currentTarget && setPanelFocused(true)}
+              onFocus={(event) => event.target === event.currentTarget && setPanelFocused(focusVisible(event))}
               onBlur={() => setPanelFocused(false)}
               style={[
                 styles.panel,
