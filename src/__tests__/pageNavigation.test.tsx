@@ -408,9 +408,12 @@ describe("files the operator's pages make", () => {
     expect(written.map((w) => w.uri)).toEqual([savedAs('limit.bin')]);
   });
 
-  it('of other kinds are ignored', async () => {
+  it('of other kinds are ignored, from any page', async () => {
     await renderApp();
-    await post('not json');
+    for (const from of [site, 'https://ads.example', 'null']) {
+      // JSON's null, a number and a string are no message of the scripts', and no object to read.
+      for (const data of ['not json', 'null', '42', '"pop-up-closed"', '[]']) await post(data, from);
+    }
     await post(JSON.stringify({ kind: 'analytics', name: 'x' }));
     expect(written).toEqual([]);
     expect(logged).not.toHaveBeenCalled();
