@@ -8,8 +8,9 @@
  * - a page whose opener is its own window sees no opener (pages have a redirect for that case),
  *   and its `window.close()` asks the app to go back to the page that opened the pop-up.
  *
- * No imports on purpose: the browser tests load this file on its own.
+ * No run-time imports on purpose: the browser tests load this file on its own.
  */
+import type { PageMessage } from './platform/browser/types';
 
 /**
  * The messages the script posts, as JSON:
@@ -17,7 +18,8 @@
  * - `{ kind: 'pop-up-closed' }`: a page reached in a pop-up called `window.close()`.
  */
 export const popUpScript = `(function () {
-  if (window.__appPopUps) return;
+  // Frames of the page keep their own window.open and close: only the top frame's count.
+  if (window.__appPopUps || window.top !== window) return;
   Object.defineProperty(window, '__appPopUps', { value: true });
   var post = function (message) {
     var bridge = window.ReactNativeWebView;
@@ -69,14 +71,29 @@ export const popUpScript = `(function () {
   }
 })();`;
 
+/** Whether `origin` is, as written, the origin of the page at `address`. */
+function sameOrigin(origin: string, address: string): boolean {
+  try {
+    const { origin: pageOrigin } = new URL(address);
+    return pageOrigin !== 'null' && pageOrigin === origin;
+  } catch {
+    return false;
+  }
+}
+
 export type PopUpMessage = { kind: 'opened'; opener: string } | { kind: 'closed' };
 
 /**
- * Reads a page's message as one of the script's. An opener must be an https page of the origin
- * that sent the message (`from`: the sending frame's origin, or on older WebViews the page's
- * address), so a page can only name itself to come back to. Returns null for anything else.
+ * Reads a page's message as one of the script's. It counts only from the top frame of the page
+ * shown: `from`, the sending frame's origin, must be that page's origin, so a frame of another
+ * site (an ad, a widget) cannot move the app to its own page, nor a sandboxed frame (origin
+ * "null") end a pop-up early. Older WebViews report the page's whole address for every frame's
+ * message, and cannot tell a frame from the page: there nothing counts. An opener must be an
+ * https page of that origin, so a page can only name itself to come back to. Returns null for
+ * anything else.
  */
-export function readPopUpMessage({ from, data }: { from: string; data: string }): PopUpMessage | null {
+export function readPopUpMessage({ from, data, page }: PageMessage): PopUpMessage | null {
+  if (page === null || !sameOrigin(from, page)) return null;
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -89,7 +106,7 @@ export function readPopUpMessage({ from, data }: { from: string; data: string })
   if (m.kind !== 'pop-up-opened' || typeof m.opener !== 'string') return null;
   try {
     const opener = new URL(m.opener);
-    if (opener.protocol !== 'https:' || opener.origin !== new URL(from).origin) return null;
+    if (opener.protocol !== 'https:' || opener.origin !== from) return null;
     return { kind: 'opened', opener: opener.href };
   } catch {
     return null;

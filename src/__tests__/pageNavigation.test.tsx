@@ -267,6 +267,31 @@ describe('pop-ups', () => {
       expect(nativeWebView.url).toBe(`${acs}/3ds?session=1`);
       expect(logged).not.toHaveBeenCalled();
     });
+
+    it('count only from the top frame of the page shown', async () => {
+      await renderApp();
+      nativeWebView.followLink(checkout);
+      // An ad's frame in the operator's page names its own page, then says it closed.
+      opened('https://ads.example/landing', 'https://ads.example');
+      closed('https://ads.example');
+      // An older WebView's form (the page's whole address) cannot tell a frame from the page.
+      opened(`${site}/promo.php`, checkout);
+      closed(checkout);
+      await settle();
+      expect(nativeWebView.url).toBe(checkout);
+      expect(pageLoads()).toEqual([[checkout, 'page']]);
+
+      opened(checkout);
+      nativeWebView.openWindow(`${acs}/3ds?session=1`);
+      // A sandboxed frame (origin "null") and the opener's origin, while the pop-up is shown.
+      closed('null');
+      closed(site);
+      await settle();
+      expect(nativeWebView.url).toBe(`${acs}/3ds?session=1`);
+      closed();
+      await settle();
+      expect(nativeWebView.url).toBe(checkout);
+    });
   });
 
   it('go through the same rule: an app link in a new window goes outside', async () => {

@@ -150,7 +150,8 @@ export function EmbeddedBrowser({
     setRestart({ ...next, generation: (restart?.generation ?? 0) + 1 });
   };
 
-  const pageRuleProps = usePageRules(pageRules, questions);
+  const [shownPage] = useState(() => () => shown.current.url);
+  const pageRuleProps = usePageRules(pageRules, questions, shownPage);
 
   if (gaveUp) return <View style={[styles.fill, style]} />;
 

@@ -46,6 +46,11 @@ export interface PageMessage {
    */
   from: string;
   data: string;
+  /**
+   * The address of the page the browser shows (its top frame) when the message arrived, as the
+   * browser last reported it; null before any page has.
+   */
+  page: string | null;
 }
 
 /** What the app decides about a page's addresses, the script it runs in each page and its messages. */
