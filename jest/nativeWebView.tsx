@@ -11,7 +11,8 @@
  * main-frame load sends a finish and then the error (`onReceivedError`); Chromium's own finish
  * after it is dropped, and the error page still commits, with a history entry and a loading start.
  * pushState sends a lone loading start. An address the engine cannot load itself (`tel:`, `intent:`)
- * fails the same way, as an unknown scheme.
+ * fails the same way, as an unknown scheme. A navigation the app keeps from the view in time
+ * commits nothing and sends a lone finish (`cancelled`).
  *
  * Links, redirects, pop-ups and page messages reach the app as the library's Java sends them
  * (RNCWebViewClient.shouldOverrideUrlLoading, RNCWebChromeClient.onCreateWindow, RNCWebView.onMessage).
@@ -124,6 +125,8 @@ class FakeNativeWebView {
   /** The page asked for `url` (the app or a script did). */
   load(url: string, via: LoadedRequest['via']) {
     this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via });
+    // A load under way is cancelled by the new one, and reports its finish as a cancelled one does.
+    if (this.pending) this.emit('onLoadingFinish', this.state(this.pending.url));
     this.pending = { url, failure: outcome(url, this.network) };
     this.emit('onLoadingProgress', { ...this.state(this.url), progress: 0.1 });
     if (!this.holdLoads) this.complete();
@@ -195,6 +198,21 @@ class FakeNativeWebView {
     const shouldStart = this.locks.get(lockIdentifier);
     this.locks.delete(lockIdentifier);
     if (shouldStart !== false) this.load(url, 'page');
+    else this.cancelled(url);
+  }
+
+  /**
+   * The app kept the top frame's navigation to `url` from the view in time: Chromium cancels it
+   * (net::ERR_ABORTED), nothing commits, and the view still reports a finish for the address
+   * (AwWebContentsObserver.processFailedLoad: "Need to call onPageFinished for backwards
+   * compatibility with the classic webview"), which RNCWebViewClient.onPageFinished (lines 53-71)
+   * sends as a loading finish, with no loading start before it; then the load stops, and its
+   * progress reaches 100 (AwWebContentsObserver.loadProgressChanged, RNCWebChromeClient
+   * onProgressChanged lines 127-143, with the address still shown).
+   */
+  private cancelled(url: string) {
+    this.emit('onLoadingFinish', this.state(url));
+    this.emit('onLoadingProgress', { ...this.state(this.url), progress: 1 });
   }
 
   /**

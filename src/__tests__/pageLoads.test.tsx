@@ -390,9 +390,13 @@ describe('a page the app loads in answer to a link the view loaded before the ap
   });
 });
 
-describe('a first page that sent the view to another app before the app answered', () => {
-  // A payment page the app was started on redirects to the bank's app; the view loads the
-  // redirect itself, and its error page is the view's only entry.
+// A payment page the app was started on redirects to the bank's app. Answered late, the view loads
+// the redirect itself, and its error page is the view's only entry; answered in time, the view
+// cancels it, and nothing was ever shown.
+describe.each([
+  ['before the app answered', true],
+  ['with the app answering in time', false],
+])('a first page that sent the view to another app %s', (_when, late) => {
   const checkout = `${siteSettings.siteUrl}/pay/checkout.php?order=7`;
   const bankLink = 'intent://pay?order=7#Intent;scheme=bankapp;package=com.bank.app;end';
 
@@ -401,7 +405,7 @@ describe('a first page that sent the view to another app before the app answered
     launchIntent.url = checkout;
     nativeWebView.holdLoads = true;
     await renderApp();
-    nativeWebView.lateAnswers = true;
+    nativeWebView.lateAnswers = late;
     nativeWebView.redirect(bankLink);
     await act(async () => {});
   }
@@ -433,6 +437,20 @@ describe('a first page that sent the view to another app before the app answered
     expect(nativeWebView.requests.at(-1)).toMatchObject({ url: initialUrl, via: 'loadUrl' });
     nativeWebView.finishLoad();
     expect(installedApps.started).toHaveLength(2);
+    expect(problemTitle()).toBeNull();
+  });
+});
+
+describe('a first page the app itself replaces before it shows', () => {
+  it('is not taken for a page that went nowhere: the page the app asked for shows', async () => {
+    nativeWebView.holdLoads = true;
+    await renderApp();
+    // The menu's page cancels the first load, whose lone finish arrives first.
+    await openMenu();
+    await tapMenuEntry('About Us');
+    nativeWebView.finishLoad();
+    expect(nativeWebView.mounts).toBe(1);
+    expect(nativeWebView.history).toEqual([about]);
     expect(problemTitle()).toBeNull();
   });
 });

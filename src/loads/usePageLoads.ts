@@ -123,9 +123,9 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
         setProblem(null);
       },
       onLoadFailed: showFailure,
-      // A link left the browser on nothing but the engine's error page. Once, a fresh browser on the
-      // start page; if that page does it again, the failure screen, whose button loads the start
-      // page: never the link again, which would open the other app in a loop.
+      // A link left the browser on nothing but the engine's error page, or on a blank view. Once, a
+      // fresh browser on the start page; if that page does it again, the failure screen, whose
+      // button loads the start page: never the link again, which would open the other app in a loop.
       onLinkLeftNoPage: (failure) => {
         if (!freshStartTried.current) {
           freshStartTried.current = true;

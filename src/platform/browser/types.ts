@@ -72,10 +72,10 @@ export interface EmbeddedBrowserProps {
   /** The load's progress; null once it finished or failed. */
   onLoadProgress?: (progress: LoadProgress) => void;
   /**
-   * An address for another app (or the browser) that the view loaded itself before the app's
-   * answer, and failed to, is the view's only entry: it shows the engine's error page, and there
-   * is no page to step back to (a first page that redirected to a bank's app). The web preview
-   * never reports this.
+   * A link left the view with no page to show or step back to (a first page that redirected to a
+   * bank's app): the view loaded the address itself before the app's answer, failed to, and its
+   * error page is the only entry; or the app kept the first page's redirect from the view in time,
+   * and the view stopped with nothing committed. The web preview never reports this.
    */
   onLinkLeftNoPage?: (failure: LoadFailure) => void;
   /**
