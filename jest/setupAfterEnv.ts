@@ -6,6 +6,7 @@ import { nativeWebView } from './nativeWebView';
 import { shareSheet } from './sharing';
 import { printManager } from './print';
 import { connectivity } from './network';
+import { toasts } from './toasts';
 
 beforeEach(() => {
   nativeWebView.reset();
@@ -17,4 +18,5 @@ beforeEach(() => {
   shareSheet.reset();
   printManager.reset();
   connectivity.reset();
+  toasts.reset();
 });

@@ -7,6 +7,7 @@ import { downloadCatcherScript } from './downloadCatcher';
 import { readDownloadMessage } from './downloads';
 import { cameraInputScript } from './fileInputs';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
+import { noticeTexts } from './noticeTexts';
 import { launchOutside, openAppLink } from './outsideLauncher';
 import { printCatcherScript } from './printCatcher';
 import { readPrintMessage } from './prints';
@@ -14,10 +15,17 @@ import { openInApp } from './platform/appIntents';
 import { popUpScript, readPopUpMessage } from './popUps';
 import type { NavigationVerdict, PageMessage, PageRules } from './platform/browser/types';
 import type { HandedOffFile } from './platform/fileHandOff.types';
+import { showNotice } from './platform/showNotice';
 import { reportError } from './reportError';
 import { linkHosts } from './siteSettings';
 
 type Outside = Extract<NavigationDecision, { kind: 'outside' }>;
+
+/** What the user asked for will not happen: a line in the log, and a short message they see. */
+function refused(error: unknown, notice: string): void {
+  reportError(error);
+  showNotice(notice);
+}
 
 /**
  * The file hand-off (expo-file-system, expo-sharing), loaded on the first file a page offers
@@ -111,14 +119,14 @@ export function createPageRules(loadPage: (url: string) => void): PageRules {
       }
       const print = readPrintMessage(message, linkHosts);
       if (print) {
-        if (print.accepted) printPage(print.html).catch(reportError);
-        else reportError(new Error(print.reason));
+        if (print.accepted) printPage(print.html).catch((error) => refused(error, noticeTexts.printRefused));
+        else refused(new Error(print.reason), noticeTexts.printRefused);
         return;
       }
       const download = readDownloadMessage(message, linkHosts);
       if (!download) return;
       if (!download.accepted) {
-        reportError(new Error(download.reason));
+        refused(new Error(download.reason), noticeTexts.downloadRefused);
         return;
       }
       handOffFile(download.file).catch(reportError);

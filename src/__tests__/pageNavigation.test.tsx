@@ -5,6 +5,7 @@ import { MAX_DOWNLOAD_BYTES } from '../downloadCatcher';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
 import { shareSheet } from '../../jest/sharing';
+import { toasts } from '../../jest/toasts';
 import { act, installedApps, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
 // The share sheet, as expo-sharing's Android code treats it (the device's file system is
@@ -429,8 +430,14 @@ describe("files the operator's pages make", () => {
       [new Error(`big.pdf is larger than ${MAX_DOWNLOAD_BYTES} bytes`)],
       [new Error(`big.pdf is larger than ${MAX_DOWNLOAD_BYTES} bytes`)],
     ]);
+    // The user, who tapped to save it, is told.
+    expect(toasts.shown.map(({ text }) => text)).toEqual([
+      'This file could not be saved.',
+      'This file could not be saved.',
+    ]);
     await post(message({ name: 'limit.bin', type: 'application/octet-stream', base64: zeros(MAX_DOWNLOAD_BYTES) }));
     expect(written.map((w) => w.uri)).toEqual([savedAs('limit.bin')]);
+    expect(toasts.shown).toHaveLength(2);
   });
 
   it('of other kinds are ignored, from any page', async () => {
@@ -442,5 +449,6 @@ describe("files the operator's pages make", () => {
     await post(JSON.stringify({ kind: 'analytics', name: 'x' }));
     expect(written).toEqual([]);
     expect(logged).not.toHaveBeenCalled();
+    expect(toasts.shown).toEqual([]);
   });
 });
