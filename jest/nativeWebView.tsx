@@ -168,6 +168,23 @@ class FakeNativeWebView {
     });
   }
 
+  /**
+   * The page replaces its own entry with `url` (`location.replace()`): asked as a link, and its
+   * commit takes the entry's place, so `history.length` stays.
+   */
+  replaceLocation(url: string) {
+    fromTest(() => {
+      this.replacing = true;
+      try {
+        this.navigate(url);
+      } finally {
+        this.replacing = false;
+      }
+    });
+  }
+
+  private replacing = false;
+
   /** The page moved to `url` without asking the app first (as a form's POST does). */
   followLink(url: string) {
     fromTest(() => this.load(url, 'page'));
@@ -352,11 +369,33 @@ class FakeNativeWebView {
   }
 
   back() {
-    if (this.index > 0) {
+    this.traverse(-1);
+  }
+
+  /**
+   * A script the app runs in the page shown (the `injectJavaScript` command: RNCWebViewManagerImpl
+   * line 362, `evaluateJavascript` in the top frame). The stand-in runs only the one the app sends,
+   * a step through the history as Blink's History::go makes it: one traversal `delta` entries away,
+   * nothing loaded between.
+   */
+  runScript(script: string) {
+    const go = /^History\.prototype\.go\.call\(history, (-?\d+)\);$/.exec(script);
+    if (!go) throw new Error(`The stand-in cannot run ${script}`);
+    this.traverse(Number(go[1]));
+  }
+
+  /** What `history.length` says in the page shown: every entry, those ahead included. */
+  get historyLength() {
+    return this.history.length;
+  }
+
+  private traverse(delta: number) {
+    const target = this.index + delta;
+    if (delta !== 0 && target >= 0 && target < this.history.length) {
       // Going back moves through the history first, then loads that page like any other.
-      const url = this.history[this.index - 1];
+      const url = this.history[target];
       this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via: 'page' });
-      this.index -= 1;
+      this.index = target;
       this.pending = { url, failure: outcome(url, this.network) };
       this.emit('onLoadingProgress', { ...this.state(url), progress: 0.1 });
       if (!this.holdLoads) this.complete();
@@ -379,7 +418,9 @@ class FakeNativeWebView {
   /** The page commits: it enters the history (unless it is the page already shown) and starts. */
   private commit(url: string) {
     // Loading the page already shown replaces its history entry, as Chromium does.
-    if (url !== this.url) {
+    if (this.replacing && this.index >= 0) {
+      this.history = [...this.history.slice(0, this.index), url, ...this.history.slice(this.index + 1)];
+    } else if (url !== this.url) {
       this.history = [...this.history.slice(0, this.index + 1), url];
       this.index += 1;
     }
@@ -458,7 +499,10 @@ export const fakeCommands = {
   goForward: jest.fn(),
   reload: jest.fn(),
   stopLoading: jest.fn(),
-  injectJavaScript: jest.fn(),
+  injectJavaScript: (ref: unknown, script: string) => {
+    onHost(ref);
+    nativeWebView.runScript(script);
+  },
   requestFocus: jest.fn(),
   postMessage: jest.fn(),
   clearFormData: jest.fn(),

@@ -67,7 +67,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
   const loads = usePageLoads(_controller, startPage);
   // What pages' links, pop-ups and downloads lead to; made once, so the view keeps its handlers.
-  const [pageRules] = useState(() => createPageRules(loads.loadPage));
+  const [pageRules] = useState(() => createPageRules(loads.loadPage, loads.goBackTo));
 
   const browser = (): BrowserHandle => {
     if (!_controller.current) throw new Error('The browser is not set up');

@@ -51,9 +51,13 @@ function printPage(html: string): Promise<void> {
 
 /**
  * `loadPage`: the screen's one way to load a page in its browser (an address the rule sends
- * elsewhere inside, a fallback, the page a pop-up returns to).
+ * elsewhere inside, a fallback, the page a pop-up returns to); `goBackTo`: the browser's step back
+ * to an earlier entry (BrowserHandle.goBackTo), false when it cannot take it.
  */
-export function createPageRules(loadPage: (url: string) => void): PageRules {
+export function createPageRules(
+  loadPage: (url: string) => void,
+  goBackTo: (url: string, entries: number) => boolean,
+): PageRules {
   // The page that opened the pop-up now shown in its place, to return to when the pop-up closes.
   let popUpOpener: string | null = null;
 
@@ -111,7 +115,9 @@ export function createPageRules(loadPage: (url: string) => void): PageRules {
         popUpOpener = null;
         if (opener === null) return;
         try {
-          loadPage(opener);
+          // Back to the opener's own entry, so that Back then leads where it did before the
+          // pop-up; loaded afresh only when the history does not hold it.
+          if (popUp.entries === null || !goBackTo(opener, popUp.entries)) loadPage(opener);
         } catch (error) {
           reportError(error);
         }

@@ -15,7 +15,8 @@ import type { PageMessage } from './platform/browser/types';
 /**
  * The messages the script posts, as JSON:
  * - `{ kind: 'pop-up-opened', opener }`: the page at `opener` opens a pop-up in its own place;
- * - `{ kind: 'pop-up-closed' }`: a page reached in a pop-up called `window.close()`.
+ * - `{ kind: 'pop-up-closed', entries }`: a page reached in a pop-up called `window.close()`;
+ *   `entries` is its `history.length`.
  */
 export const popUpScript = `(function () {
   // Frames of the page keep their own window.open and close: only the top frame's count.
@@ -67,7 +68,7 @@ export const popUpScript = `(function () {
       get: function () { return null; },
       set: function () {},
     });
-    window.close = function () { post({ kind: 'pop-up-closed' }); };
+    window.close = function () { post({ kind: 'pop-up-closed', entries: history.length }); };
   }
 })();`;
 
@@ -81,7 +82,8 @@ function sameOrigin(origin: string, address: string): boolean {
   }
 }
 
-export type PopUpMessage = { kind: 'opened'; opener: string } | { kind: 'closed' };
+/** `entries`: how many entries the closing page counts in the history; null when it did not say. */
+export type PopUpMessage = { kind: 'opened'; opener: string } | { kind: 'closed'; entries: number | null };
 
 /**
  * Reads a page's message as one of the script's. It counts only from the top frame of the page
@@ -102,7 +104,10 @@ export function readPopUpMessage({ from, data, page }: PageMessage): PopUpMessag
   }
   if (typeof message !== 'object' || message === null) return null;
   const m = message as Record<string, unknown>;
-  if (m.kind === 'pop-up-closed') return { kind: 'closed' };
+  if (m.kind === 'pop-up-closed') {
+    const { entries } = m;
+    return { kind: 'closed', entries: typeof entries === 'number' && Number.isInteger(entries) ? entries : null };
+  }
   if (m.kind !== 'pop-up-opened' || typeof m.opener !== 'string') return null;
   try {
     const opener = new URL(m.opener);

@@ -235,9 +235,11 @@ describe('pop-ups', () => {
     const acs = 'https://acs.bank.example';
     const opened = (opener: string, from = site) =>
       nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-opened', opener }), from);
-    const closed = (from = acs) => nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-closed' }), from);
+    // The closing page says how many entries its history holds, as the page script does.
+    const closed = (from = acs) =>
+      nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-closed', entries: nativeWebView.historyLength }), from);
 
-    it('return to the page that opened them, once', async () => {
+    it("step back to the opener's own entry, once, so Back leads where it did before", async () => {
       await renderApp();
       nativeWebView.followLink(checkout);
       // The page script says which page opens the pop-up; the pop-up then loads in its place.
@@ -247,12 +249,41 @@ describe('pop-ups', () => {
       closed();
       await settle();
       expect(nativeWebView.url).toBe(checkout);
-      expect(nativeWebView.requests.at(-1)).toMatchObject({ url: checkout, via: 'loadUrl' });
+      // One step through the history, no new entry: the pop-up's pages stay ahead.
+      expect(nativeWebView.requests.at(-1)).toEqual({ url: checkout, javaScriptEnabled: true, via: 'page' });
+      expect(nativeWebView.history).toEqual([login, checkout, `${acs}/3ds?session=1`, `${acs}/3ds/done`]);
 
       const requests = nativeWebView.requests.length;
       closed(site);
       await settle();
       expect(nativeWebView.requests).toHaveLength(requests);
+      await pressBack();
+      expect(nativeWebView.url).toBe(login);
+    });
+
+    it.each([
+      [
+        'a pop-up page replaced its own entry, which the view cannot count',
+        () => nativeWebView.replaceLocation(`${acs}/3ds/done`),
+      ],
+      [
+        'the page does not say how many entries its history holds',
+        () => {
+          nativeWebView.followLink(`${acs}/3ds/done`);
+          nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-closed' }), acs);
+        },
+      ],
+    ])('load the opener afresh when %s', async (_what, close) => {
+      await renderApp();
+      nativeWebView.followLink(checkout);
+      opened(checkout);
+      nativeWebView.openWindow(`${acs}/3ds?session=1`);
+      close();
+      closed();
+      await settle();
+      expect(nativeWebView.url).toBe(checkout);
+      expect(nativeWebView.requests.at(-1)).toMatchObject({ url: checkout, via: 'loadUrl' });
+      expect(nativeWebView.requests.filter(({ url }) => url === checkout)).toHaveLength(2);
     });
 
     it.each([

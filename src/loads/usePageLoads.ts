@@ -57,6 +57,14 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
     load(url);
     connectionRetries.current = { count: 0, at: 0 };
   });
+  // A step back to an earlier entry the app takes (a pop-up's opener) counts as a page it asked for.
+  const [goBackTo] = useState(() => (url: string, entries: number): boolean => {
+    if (!browser.current?.goBackTo(url, entries)) return false;
+    superseded.current = true;
+    freshStartTried.current = false;
+    connectionRetries.current = { count: 0, at: 0 };
+    return true;
+  });
 
   const retry = () => {
     if (problem?.kind !== 'load' || retrying.current || !browser.current) return;
@@ -168,5 +176,5 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
     };
   });
 
-  return { events, progress, problem, loadPage, retry, reload };
+  return { events, progress, problem, loadPage, goBackTo, retry, reload };
 }

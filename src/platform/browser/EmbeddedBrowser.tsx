@@ -62,6 +62,54 @@ class HeldAddresses {
   }
 }
 
+/**
+ * The view's history as its commits report it (the library hands over no list): the addresses
+ * from the first page of this view to the one shown. Every commit is a new entry, a step through
+ * the history or the same entry again (a reload); a step leaves entries ahead (`canGoForward`), a
+ * new entry none. What the commits cannot tell apart (a page's `location.replace()` from a new
+ * entry) the page's own count settles before anything relies on it (`stepsBackTo`).
+ */
+class KnownHistory {
+  private entries: string[] = [];
+  private index = -1;
+  /** Our own step back of this many entries is under way. */
+  private stepping = 0;
+
+  committed({ url, canGoBack, canGoForward }: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'canGoForward'>) {
+    const { entries, index } = this;
+    if (this.stepping > 0) {
+      this.index = index - this.stepping;
+      this.stepping = 0;
+    } else if (entries[index] === url) {
+      // The same entry: a reload, or its error page.
+    } else if (canGoForward && entries[index - 1] === url) {
+      this.index = index - 1;
+    } else if (canGoForward && entries[index + 1] === url) {
+      this.index = index + 1;
+    } else {
+      this.entries = [...entries.slice(0, index + 1), url];
+      this.index = index + 1;
+    }
+    // A step the page took that the commits do not show: start again from what is certain.
+    if (
+      this.entries[this.index] !== url ||
+      canGoBack !== this.index > 0 ||
+      canGoForward !== this.index < this.entries.length - 1
+    ) {
+      this.entries = [url];
+      this.index = 0;
+    }
+  }
+
+  /** How many entries back the latest earlier one showing `url` is, if the page's count of entries agrees. */
+  stepsBackTo(url: string, entries: number): number | null {
+    const target = this.entries.lastIndexOf(url, this.index - 1);
+    if (this.index < 1 || target < 0 || entries !== this.entries.length) return null;
+    this.stepping = this.index - target;
+    return this.stepping;
+  }
+}
+
 /** How a navigation Chromium cancelled is reported: WebViewClient.ERROR_UNKNOWN, Chromium's reason. */
 const CANCELLED = { code: -1, description: 'net::ERR_ABORTED' };
 
@@ -136,6 +184,7 @@ export function EmbeddedBrowser({
   // The view's first load, until a page commits: when it stops with nothing committed and no error,
   // Chromium cancelled it (the app kept its first redirect from the view) and the view is blank.
   const firstLoad = useRef<FirstLoad>(new FirstLoad());
+  const history = useRef(new KnownHistory());
 
   useImperativeHandle(ref, () => {
     const view = () => {
@@ -147,6 +196,7 @@ export function EmbeddedBrowser({
     const mountFresh = (url: string) => {
       dead.current = false;
       firstLoad.current = new FirstLoad();
+      history.current = new KnownHistory();
       shown.current = { url, canGoBack: false };
       setGaveUp(false);
       setRestart((previous) => ({ url, at: Date.now(), quickLosses: 0, generation: (previous?.generation ?? 0) + 1 }));
@@ -162,6 +212,15 @@ export function EmbeddedBrowser({
       },
       canGoBack: () => shown.current.canGoBack,
       goBack: () => Commands.goBack(view()),
+      goBackTo: (address, entries) => {
+        if (dead.current || !host.current) return false;
+        const steps = history.current.stepsBackTo(address, entries);
+        if (steps === null) return false;
+        // One traversal of that many entries, as the page's own history.go() makes it: the pages
+        // between are not loaded on the way.
+        Commands.injectJavaScript(view(), `History.prototype.go.call(history, ${-steps});`);
+        return true;
+      },
       restart: (address = initialUrl) => {
         parseAddress(address);
         mountFresh(address);
@@ -170,8 +229,9 @@ export function EmbeddedBrowser({
   }, [initialUrl, questions]);
 
   /** A page committed: the view's loading start (RNCWebViewClient.doUpdateVisitedHistory). */
-  const committed = (event: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
+  const committed = (event: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'canGoForward'>) => {
     firstLoad.current.committed();
+    history.current.committed(event);
     track(event);
   };
 
@@ -197,6 +257,7 @@ export function EmbeddedBrowser({
     }
     shown.current = { url: next.url, canGoBack: false };
     firstLoad.current = new FirstLoad();
+    history.current = new KnownHistory();
     setRestart({ ...next, generation: (restart?.generation ?? 0) + 1 });
   };
 

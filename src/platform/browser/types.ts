@@ -14,6 +14,14 @@ export interface BrowserHandle {
   canGoBack(): boolean;
   /** One page back in the history. */
   goBack(): void;
+  /**
+   * Steps back, in one step, to the latest earlier entry of the history that showed `address`, and
+   * returns true; returns false, doing nothing, when the browser does not know of one. `entries`
+   * is how many entries the page shown says the history holds (its `history.length`): the step is
+   * taken only when the browser's own count agrees, so that entries it could not see (a page that
+   * replaced its own) never make it step too far. The web preview never steps.
+   */
+  goBackTo(address: string, entries: number): boolean;
   /** Replaces the browser with a fresh one on `address` (the first page when omitted), with an empty history. */
   restart(address?: string): void;
 }
