@@ -113,42 +113,6 @@ class KnownHistory {
 /** How a navigation Chromium cancelled is reported: WebViewClient.ERROR_UNKNOWN, Chromium's reason. */
 const CANCELLED = { code: -1, description: 'net::ERR_ABORTED' };
 
-/**
- * A view's first load, until a page commits. Chromium reports a main-frame navigation it cancelled
- * (net::ERR_ABORTED: one the app kept from the view, or one a newer load replaced) with a finish
- * and nothing committed (AwWebContentsObserver.processFailedLoad); a failed one sends a finish and
- * then its error (RNCWebViewClient.onReceivedError, lines 244-256), and its error page commits.
- * Only when the view stops loading with neither is it blank: a load of the app's own that replaced
- * the first one keeps it loading until its own page commits.
- */
-class FirstLoad {
-  private shown = false;
-  private blank: string | null = null;
-
-  committed() {
-    this.shown = true;
-    this.blank = null;
-  }
-
-  /** A loading finish for `url`; whether it is a page's (false: a cancelled first navigation's). */
-  finished(url: string): boolean {
-    if (this.shown) return true;
-    this.blank = url;
-    return false;
-  }
-
-  failed() {
-    this.blank = null;
-  }
-
-  /** The load stopped: the address of the navigation cancelled with nothing shown, if that is how. */
-  stoppedBlank(): string | null {
-    const url = this.shown ? null : this.blank;
-    this.blank = null;
-    return url;
-  }
-}
-
 /** Android's web view, configured once; the screen drives it through its handle. */
 export function EmbeddedBrowser({
   initialUrl,
@@ -181,9 +145,13 @@ export function EmbeddedBrowser({
   // put in the history.
   const failedOutside = useRef<LoadFailure | null>(null);
   const [questions] = useState(() => new HeldAddresses());
-  // The view's first load, until a page commits: when it stops with nothing committed and no error,
-  // Chromium cancelled it (the app kept its first redirect from the view) and the view is blank.
-  const firstLoad = useRef<FirstLoad>(new FirstLoad());
+  // The view's first load, until a page commits (`shown`). Chromium reports a main-frame navigation
+  // it cancelled (net::ERR_ABORTED: one the app kept from the view, or one a newer load replaced)
+  // with a finish and nothing committed (AwWebContentsObserver.processFailedLoad); a failed one
+  // sends a finish and then its error (RNCWebViewClient.onReceivedError, lines 244-256), and its
+  // error page commits. Only a load that stops with neither leaves the view blank (`blank`: the
+  // address of that finish); a load of the app's own that replaced the first commits first.
+  const firstLoad = useRef<{ shown: boolean; blank: string | null }>({ shown: false, blank: null });
   const history = useRef(new KnownHistory());
 
   useImperativeHandle(ref, () => {
@@ -195,7 +163,7 @@ export function EmbeddedBrowser({
     // moves it to the first page and then gives up again.
     const mountFresh = (url: string) => {
       dead.current = false;
-      firstLoad.current = new FirstLoad();
+      firstLoad.current = { shown: false, blank: null };
       history.current = new KnownHistory();
       shown.current = { url, canGoBack: false };
       setGaveUp(false);
@@ -230,7 +198,7 @@ export function EmbeddedBrowser({
 
   /** A page committed: the view's loading start (RNCWebViewClient.doUpdateVisitedHistory). */
   const committed = (event: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'canGoForward'>) => {
-    firstLoad.current.committed();
+    firstLoad.current = { shown: true, blank: null };
     history.current.committed(event);
     track(event);
   };
@@ -256,7 +224,7 @@ export function EmbeddedBrowser({
       return;
     }
     shown.current = { url: next.url, canGoBack: false };
-    firstLoad.current = new FirstLoad();
+    firstLoad.current = { shown: false, blank: null };
     history.current = new KnownHistory();
     setRestart({ ...next, generation: (restart?.generation ?? 0) + 1 });
   };
@@ -296,16 +264,20 @@ export function EmbeddedBrowser({
         onLoadProgress?.(nativeEvent.progress < 1 ? nativeEvent.progress : null);
         // The load stopped with nothing shown and no error: the view is blank, with no page to
         // step back to. Read from the events, not the address, so it holds for any redirect.
-        const cancelled = nativeEvent.progress === 1 ? firstLoad.current.stoppedBlank() : null;
-        if (cancelled !== null) onLinkLeftNoPage?.({ url: cancelled, ...CANCELLED });
+        const { blank } = firstLoad.current;
+        if (nativeEvent.progress === 1 && blank !== null) {
+          firstLoad.current.blank = null;
+          onLinkLeftNoPage?.({ url: blank, ...CANCELLED });
+        }
       }}
       // A failed load arrives as a finish and then the error: the app's screen follows the last.
       onLoad={({ nativeEvent: { url } }) => {
         onLoadProgress?.(null);
-        if (firstLoad.current.finished(url)) onPageLoaded?.();
+        if (firstLoad.current.shown) onPageLoaded?.();
+        else firstLoad.current.blank = url;
       }}
       onError={({ nativeEvent: { url, code, description } }) => {
-        firstLoad.current.failed();
+        firstLoad.current.blank = null;
         onLoadProgress?.(null);
         // The view stops waiting for the app's answer after 250 ms and loads the address itself
         // (RNCWebViewClient.shouldOverrideUrlLoading): a tel: or intent: link, already handed to
