@@ -148,7 +148,9 @@ withChromium('Pop-up script tests', (executablePath) => {
       assert.equal(await page.evaluate(() => window.opener), null);
       await page.locator('#done').click();
       assert.equal(await page.evaluate(() => window.__redirected), true);
-      assert.deepEqual(await posted(), [{ kind: 'pop-up-closed' }]);
+      // With the count of its history's entries, which the app checks its own against.
+      const entries = await page.evaluate(() => history.length);
+      assert.deepEqual(await posted(), [{ kind: 'pop-up-closed', entries }]);
       assert.equal(page.isClosed(), false);
     });
   });

@@ -11,7 +11,8 @@
  * main-frame load sends a finish and then the error (`onReceivedError`); Chromium's own finish
  * after it is dropped, and the error page still commits, with a history entry and a loading start.
  * pushState sends a lone loading start. An address the engine cannot load itself (`tel:`, `intent:`)
- * fails the same way, as an unknown scheme.
+ * fails the same way, as an unknown scheme. A navigation the app keeps from the view in time
+ * commits nothing and sends a lone finish (`cancelled`).
  *
  * Links, redirects, pop-ups and page messages reach the app as the library's Java sends them
  * (RNCWebViewClient.shouldOverrideUrlLoading, RNCWebChromeClient.onCreateWindow, RNCWebView.onMessage).
@@ -203,6 +204,8 @@ class FakeNativeWebView {
   /** The page asked for `url` (the app or a script did). */
   load(url: string, via: LoadedRequest['via']) {
     this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via });
+    // A load under way is cancelled by the new one, and reports its finish as a cancelled one does.
+    if (this.pending) this.emit('onLoadingFinish', this.state(this.pending.url));
     this.pending = { url, failure: outcome(url, this.network), ownOpener: this.inPopUp };
     this.emit('onLoadingProgress', { ...this.state(this.url), progress: 0.1 });
     if (!this.holdLoads) this.complete();
@@ -247,6 +250,23 @@ class FakeNativeWebView {
     });
   }
 
+  /**
+   * The page replaces its own entry with `url` (`location.replace()`): asked as a link, and its
+   * commit takes the entry's place, so `history.length` stays.
+   */
+  replaceLocation(url: string) {
+    fromTest(() => {
+      this.replacing = true;
+      try {
+        this.navigate(url);
+      } finally {
+        this.replacing = false;
+      }
+    });
+  }
+
+  private replacing = false;
+
   /** The page moved to `url` without asking the app first (as a form's POST does). */
   followLink(url: string) {
     fromTest(() => this.load(url, 'page'));
@@ -277,6 +297,21 @@ class FakeNativeWebView {
     const shouldStart = this.locks.get(lockIdentifier);
     this.locks.delete(lockIdentifier);
     if (shouldStart !== false) this.load(url, 'page');
+    else this.cancelled(url);
+  }
+
+  /**
+   * The app kept the top frame's navigation to `url` from the view in time: Chromium cancels it
+   * (net::ERR_ABORTED), nothing commits, and the view still reports a finish for the address
+   * (AwWebContentsObserver.processFailedLoad: "Need to call onPageFinished for backwards
+   * compatibility with the classic webview"), which RNCWebViewClient.onPageFinished (lines 53-71)
+   * sends as a loading finish, with no loading start before it; then the load stops, and its
+   * progress reaches 100 (AwWebContentsObserver.loadProgressChanged, RNCWebChromeClient
+   * onProgressChanged lines 127-143, with the address still shown).
+   */
+  private cancelled(url: string) {
+    this.emit('onLoadingFinish', this.state(url));
+    this.emit('onLoadingProgress', { ...this.state(this.url), progress: 1 });
   }
 
   /**
@@ -424,11 +459,33 @@ class FakeNativeWebView {
   }
 
   back() {
-    if (this.index > 0) {
+    this.traverse(-1);
+  }
+
+  /**
+   * A script the app runs in the page shown (the `injectJavaScript` command: RNCWebViewManagerImpl
+   * line 362, `evaluateJavascript` in the top frame). The stand-in runs only the one the app sends,
+   * a step through the history as Blink's History::go makes it: one traversal `delta` entries away,
+   * nothing loaded between.
+   */
+  runScript(script: string) {
+    const go = /^History\.prototype\.go\.call\(history, (-?\d+)\);$/.exec(script);
+    if (!go) throw new Error(`The stand-in cannot run ${script}`);
+    this.traverse(Number(go[1]));
+  }
+
+  /** What `history.length` says in the page shown: every entry, those ahead included. */
+  get historyLength() {
+    return this.history.length;
+  }
+
+  private traverse(delta: number) {
+    const target = this.index + delta;
+    if (delta !== 0 && target >= 0 && target < this.history.length) {
       // Going back moves through the history first, then loads that page like any other.
-      const url = this.history[this.index - 1];
+      const url = this.history[target];
       this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via: 'page' });
-      this.index -= 1;
+      this.index = target;
       this.pending = { url, failure: outcome(url, this.network) };
       this.emit('onLoadingProgress', { ...this.state(url), progress: 0.1 });
       if (!this.holdLoads) this.complete();
@@ -459,7 +516,9 @@ class FakeNativeWebView {
   /** The page commits: it enters the history (unless it is the page already shown) and starts. */
   private commit(url: string, ownOpener = false) {
     // Loading the page already shown replaces its history entry, as Chromium does.
-    if (url !== this.url) {
+    if (this.replacing && this.index >= 0) {
+      this.history = [...this.history.slice(0, this.index), url, ...this.history.slice(this.index + 1)];
+    } else if (url !== this.url) {
       this.history = [...this.history.slice(0, this.index + 1), url];
       this.index += 1;
     }
@@ -564,7 +623,10 @@ export const fakeCommands = {
   goForward: jest.fn(),
   reload: jest.fn(),
   stopLoading: jest.fn(),
-  injectJavaScript: jest.fn(),
+  injectJavaScript: (ref: unknown, script: string) => {
+    onHost(ref);
+    nativeWebView.runScript(script);
+  },
   requestFocus: jest.fn(),
   postMessage: jest.fn(),
   clearFormData: jest.fn(),

@@ -69,3 +69,9 @@ jest.mock('expo-network/build/ExpoNetwork', () => {
   const { connectivity } = jest.requireActual('./network');
   return { __esModule: true, default: connectivity.module() };
 });
+
+// React Native's toast module, as its Kotlin answers.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => {
+  const { toasts } = jest.requireActual('./toasts');
+  return { __esModule: true, default: toasts.module() };
+});

@@ -7,6 +7,7 @@ import { shareSheet } from './sharing';
 import { printManager } from './print';
 import { connectivity } from './network';
 import { phoneClipboard } from './clipboard';
+import { toasts } from './toasts';
 
 beforeEach(() => {
   nativeWebView.reset();
@@ -19,4 +20,5 @@ beforeEach(() => {
   printManager.reset();
   connectivity.reset();
   phoneClipboard.reset();
+  toasts.reset();
 });

@@ -634,6 +634,25 @@ describe("what the site's pages hand the app to print and to view", () => {
     assert.equal(calls(host, 'ExpoPrint').length, 1);
   });
 
+  it('a print the app refuses says so in one short toast, and the log line stays', async () => {
+    const host = await bootApp({ bundle, root: ROOT });
+    await fromPage(host, JSON.stringify({ kind: 'print', html: '' }));
+    // The log line: console.error, which React Native also reports to ExceptionsManager as soft.
+    assert.deepEqual(
+      host.logs.filter((l) => l.level === 'error').map((l) => l.message),
+      ['[Error: A page asked to print nothing]'],
+    );
+    assert.deepEqual(
+      host.errors.map((e) => e.message),
+      ['soft: Error: A page asked to print nothing'],
+    );
+    assert.deepEqual(calls(host, 'ExpoPrint', 'print'), []);
+    assert.deepEqual(plain(calls(host, 'ToastAndroid').map(({ method, args }) => [method, ...args])), [
+      ['getConstants'],
+      ['show', 'This page could not be printed.', 0],
+    ]);
+  });
+
   it("a PDF opens in the phone's viewer through the linked intent launcher, not the share sheet", async () => {
     const host = await bootApp({ bundle, root: ROOT });
     await fromPage(

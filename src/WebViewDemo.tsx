@@ -75,7 +75,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   // The phone's browser engine, when it is older than the site needs (a page reports it).
   const [oldEngine, setOldEngine] = useState<number | null>(null);
   // What pages' links, pop-ups and downloads lead to; made once, so the view keeps its handlers.
-  const [pageRules] = useState(() => createPageRules(loads.loadPage, { onOldEngine: setOldEngine }));
+  const [pageRules] = useState(() => createPageRules(loads.loadPage, loads.goBackTo, { onOldEngine: setOldEngine }));
   const oldFilesRemoved = useRef(false);
 
   // Files handed over a day ago go once the first page has loaded: nothing at start waits for it,

@@ -1,9 +1,13 @@
 /** What the page scripts post to the app: JSON objects, taken only from the operator's own pages. */
 import type { PageMessage } from './platform/browser/types';
 
-/** A page's message read once: the sending origin, and the fields of the JSON object it sent. */
+/**
+ * A page's message read once: the sending origin, the address of the page shown (PageMessage's
+ * `page`), and the fields of the JSON object it sent.
+ */
 export interface ReadMessage {
   from: string;
+  page: string | null;
   fields: Record<string, unknown>;
 }
 
@@ -21,12 +25,12 @@ export function isOperatorOrigin(from: string, operatorHosts: readonly string[])
  * The message's fields when a page sent a JSON object; null for anything else. Parsed here once for
  * every reader: a file's message is some 14 MB of text.
  */
-export function readPageMessage({ from, data }: PageMessage): ReadMessage | null {
+export function readPageMessage({ from, data, page }: PageMessage): ReadMessage | null {
   let message: unknown;
   try {
     message = JSON.parse(data);
   } catch {
     return null;
   }
-  return typeof message === 'object' && message !== null ? { from, fields: message as Record<string, unknown> } : null;
+  return typeof message === 'object' && message !== null ? { from, page, fields: message as Record<string, unknown> } : null;
 }

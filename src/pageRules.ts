@@ -11,6 +11,7 @@ import { readDownloadMessage } from './downloads';
 import { cameraInputScript } from './fileInputs';
 import { ENGINE_FLOOR, readEngineMessage } from './engineCheck';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
+import { noticeTexts } from './noticeTexts';
 import { launchOutside, openAppLink } from './outsideLauncher';
 import { readPageMessage } from './pageMessages';
 import { printCatcherScript } from './printCatcher';
@@ -20,10 +21,17 @@ import { popUpScript, readPopUpMessage } from './popUps';
 import type { NavigationVerdict, PageMessage, PageRules } from './platform/browser/types';
 import type { HandedOffFile } from './platform/fileHandOff.types';
 import { shareText } from './platform/shareText';
+import { showNotice } from './platform/showNotice';
 import { reportError } from './reportError';
 import { linkHosts } from './siteSettings';
 
 type Outside = Extract<NavigationDecision, { kind: 'outside' }>;
+
+/** What the user asked for will not happen: a line in the log, and a short message they see. */
+function refused(error: unknown, notice: string): void {
+  reportError(error);
+  showNotice(notice);
+}
 
 /**
  * The file hand-off (expo-file-system, expo-sharing), loaded on the first file a page offers
@@ -58,11 +66,13 @@ function copyText(text: string): Promise<void> {
 
 /**
  * `loadPage`: the screen's one way to load a page in its browser (an address the rule sends
- * elsewhere inside, a fallback, the page a pop-up returns to). `onOldEngine`: the phone's browser
- * engine is older than the site needs; told once.
+ * elsewhere inside, a fallback, the page a pop-up returns to); `goBackTo`: the browser's step back
+ * to an earlier entry (BrowserHandle.goBackTo), false when it cannot take it. `onOldEngine`: the
+ * phone's browser engine is older than the site needs; told once.
  */
 export function createPageRules(
   loadPage: (url: string) => void,
+  goBackTo: (url: string, entries: number) => boolean,
   { onOldEngine }: { onOldEngine?: (version: number) => void } = {},
 ): PageRules {
   // The page that opened the pop-up now shown in its place, to return to when the pop-up closes.
@@ -147,7 +157,9 @@ export function createPageRules(
         popUpOpener = null;
         if (opener === null) return;
         try {
-          loadPage(opener);
+          // Back to the opener's own entry, so that Back then leads where it did before the
+          // pop-up; loaded afresh only when the history does not hold it.
+          if (popUp.entries === null || !goBackTo(opener, popUp.entries)) loadPage(opener);
         } catch (error) {
           reportError(error);
         }
@@ -155,14 +167,14 @@ export function createPageRules(
       }
       const print = readPrintMessage(message, linkHosts);
       if (print) {
-        if (print.accepted) printPage(print.html).catch(reportError);
-        else reportError(new Error(print.reason));
+        if (print.accepted) printPage(print.html).catch((error) => refused(error, noticeTexts.printRefused));
+        else refused(new Error(print.reason), noticeTexts.printRefused);
         return;
       }
       const download = readDownloadMessage(message, linkHosts);
       if (!download) return;
       if (!download.accepted) {
-        reportError(new Error(download.reason));
+        refused(new Error(download.reason), noticeTexts.downloadRefused);
         return;
       }
       handOffFile(download.file).catch(reportError);

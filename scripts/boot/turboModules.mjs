@@ -119,6 +119,12 @@ export function createTurboModules({
     },
     // modules.share.ShareModule: the chooser was shown.
     ShareModule: { getConstants: () => ({}), share: () => resolved({ action: 'sharedAction' }) },
+    // modules.toast.ToastModule (lines 23-35): Toast.LENGTH_SHORT and LENGTH_LONG, android.view.Gravity's
+    // TOP, BOTTOM and CENTER with CENTER_HORIZONTAL; show() puts the text on screen.
+    ToastAndroid: {
+      getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48 | 1, BOTTOM: 80 | 1, CENTER: 1 | 16 }),
+      show() {},
+    },
     // modules.statusbar.StatusBarModule: height in logical pixels.
     StatusBarManager: {
       getConstants: () => ({ HEIGHT: insets.top, DEFAULT_BACKGROUND_COLOR: 0 }),

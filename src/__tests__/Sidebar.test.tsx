@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { DrawerContext } from '../platform/drawer/context';
 import type { DrawerControls } from '../platform/drawer/types';
 import { Sidebar } from '../Sidebar';
@@ -93,6 +95,18 @@ describe('drawer', () => {
     expect(onItemTap).toHaveBeenCalledTimes(1);
     expect(onItemTap.mock.calls[0][0]).toBe(menuItems[2]);
     expect(events).toEqual(['tap About Us', 'close']);
+  });
+
+  it('draws no row inside the focus ring until a row has the focus, a tap included', () => {
+    renderSidebar();
+    const ringed = () =>
+      screen
+        .getAllByRole('button')
+        .filter((row) => (StyleSheet.flatten(row.props.style)?.outlineWidth ?? 0) > 0)
+        .map((row) => row.props.accessibilityLabel);
+    expect(ringed()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'About Us' }));
+    expect(ringed()).toEqual([]);
   });
 });
 

@@ -245,6 +245,61 @@ describe('a page that fails to load', () => {
       expect(requestsFor(dashboard)).toHaveLength(2);
     });
 
+    describe('again and again', () => {
+      // Jest's own scheduling stays real: with it faked, the test never ends.
+      beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+      afterEach(() => jest.useRealTimers());
+
+      /** `ms` pass: expo-network's debounce, the app's waits, and what they start. */
+      const pass = (ms: number) =>
+        act(async () => {
+          jest.advanceTimersByTime(ms);
+        });
+
+      it('never reload for a network that stays up while its loads fail as offline', async () => {
+        await renderApp();
+        failOnDashboard();
+        expect(await shownTitle()).toBe('No internet connection');
+        // Each change of its capabilities is a report of a network that is up.
+        for (let change = 0; change < 10; change += 1) {
+          connectivity.connect('WIFI');
+          await pass(300);
+        }
+        expect(requestsFor(dashboard)).toHaveLength(1);
+        // Only a return counts: lost, then back.
+        connectivity.lose();
+        connectivity.connect('WIFI');
+        await pass(300);
+        expect(requestsFor(dashboard)).toHaveLength(2);
+      });
+
+      it('retry once per return, each later one waiting longer since the last; "Try again" never waits', async () => {
+        await offlineOnDashboard();
+        const comeBack = async () => {
+          connectivity.lose();
+          connectivity.connect();
+          await pass(250);
+        };
+        await comeBack();
+        expect(requestsFor(dashboard)).toHaveLength(2);
+
+        // The page still fails: the next return waits 2 s from that retry, the one after 4 s.
+        for (const wait of [2000, 4000]) {
+          await comeBack();
+          await pass(wait - 250 - 1);
+          expect(requestsFor(dashboard)).toHaveLength(wait === 2000 ? 2 : 3);
+          await pass(1);
+          expect(requestsFor(dashboard)).toHaveLength(wait === 2000 ? 3 : 4);
+        }
+
+        await comeBack();
+        await press('Try again');
+        expect(requestsFor(dashboard)).toHaveLength(5);
+        await pass(60_000);
+        expect(requestsFor(dashboard)).toHaveLength(5);
+      });
+    });
+
     it('does not listen for a site that could not be found while the phone is online', async () => {
       await renderApp();
       failOnDashboard(failures.hostLookup);
@@ -390,9 +445,13 @@ describe('a page the app loads in answer to a link the view loaded before the ap
   });
 });
 
-describe('a first page that sent the view to another app before the app answered', () => {
-  // A payment page the app was started on redirects to the bank's app; the view loads the
-  // redirect itself, and its error page is the view's only entry.
+// A payment page the app was started on redirects to the bank's app. Answered late, the view loads
+// the redirect itself, and its error page is the view's only entry; answered in time, the view
+// cancels it, and nothing was ever shown.
+describe.each([
+  ['before the app answered', true],
+  ['with the app answering in time', false],
+])('a first page that sent the view to another app %s', (_when, late) => {
   const checkout = `${siteSettings.siteUrl}/pay/checkout.php?order=7`;
   const bankLink = 'intent://pay?order=7#Intent;scheme=bankapp;package=com.bank.app;end';
 
@@ -401,7 +460,7 @@ describe('a first page that sent the view to another app before the app answered
     launchIntent.url = checkout;
     nativeWebView.holdLoads = true;
     await renderApp();
-    nativeWebView.lateAnswers = true;
+    nativeWebView.lateAnswers = late;
     nativeWebView.redirect(bankLink);
     await act(async () => {});
   }
@@ -433,6 +492,20 @@ describe('a first page that sent the view to another app before the app answered
     expect(nativeWebView.requests.at(-1)).toMatchObject({ url: initialUrl, via: 'loadUrl' });
     nativeWebView.finishLoad();
     expect(installedApps.started).toHaveLength(2);
+    expect(problemTitle()).toBeNull();
+  });
+});
+
+describe('a first page the app itself replaces before it shows', () => {
+  it('is not taken for a page that went nowhere: the page the app asked for shows', async () => {
+    nativeWebView.holdLoads = true;
+    await renderApp();
+    // The menu's page cancels the first load, whose lone finish arrives first.
+    await openMenu();
+    await tapMenuEntry('About Us');
+    nativeWebView.finishLoad();
+    expect(nativeWebView.mounts).toBe(1);
+    expect(nativeWebView.history).toEqual([about]);
     expect(problemTitle()).toBeNull();
   });
 });

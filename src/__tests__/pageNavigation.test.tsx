@@ -4,6 +4,7 @@ import { MAX_DOWNLOAD_BYTES } from '../downloadCatcher';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
 import { shareAsync, shareSheet } from '../../jest/sharing';
+import { toasts } from '../../jest/toasts';
 import { act, installedApps, nativeWebView, pressBack, renderApp } from '../../jest/testUtils';
 
 const { written } = disk;
@@ -276,9 +277,11 @@ describe('pop-ups', () => {
     const acs = 'https://acs.bank.example';
     const opened = (opener: string, from = site) =>
       nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-opened', opener }), from);
-    const closed = (from = acs) => nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-closed' }), from);
+    // The closing page says how many entries its history holds, as the page script does.
+    const closed = (from = acs) =>
+      nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-closed', entries: nativeWebView.historyLength }), from);
 
-    it('return to the page that opened them, once', async () => {
+    it("step back to the opener's own entry, once, so Back leads where it did before", async () => {
       await renderApp();
       nativeWebView.followLink(checkout);
       // The page script says which page opens the pop-up; the pop-up then loads in its place.
@@ -288,12 +291,41 @@ describe('pop-ups', () => {
       closed();
       await settle();
       expect(nativeWebView.url).toBe(checkout);
-      expect(nativeWebView.requests.at(-1)).toMatchObject({ url: checkout, via: 'loadUrl' });
+      // One step through the history, no new entry: the pop-up's pages stay ahead.
+      expect(nativeWebView.requests.at(-1)).toEqual({ url: checkout, javaScriptEnabled: true, via: 'page' });
+      expect(nativeWebView.history).toEqual([login, checkout, `${acs}/3ds?session=1`, `${acs}/3ds/done`]);
 
       const requests = nativeWebView.requests.length;
       closed(site);
       await settle();
       expect(nativeWebView.requests).toHaveLength(requests);
+      await pressBack();
+      expect(nativeWebView.url).toBe(login);
+    });
+
+    it.each([
+      [
+        'a pop-up page replaced its own entry, which the view cannot count',
+        () => nativeWebView.replaceLocation(`${acs}/3ds/done`),
+      ],
+      [
+        'the page does not say how many entries its history holds',
+        () => {
+          nativeWebView.followLink(`${acs}/3ds/done`);
+          nativeWebView.postMessage(JSON.stringify({ kind: 'pop-up-closed' }), acs);
+        },
+      ],
+    ])('load the opener afresh when %s', async (_what, close) => {
+      await renderApp();
+      nativeWebView.followLink(checkout);
+      opened(checkout);
+      nativeWebView.openWindow(`${acs}/3ds?session=1`);
+      close();
+      closed();
+      await settle();
+      expect(nativeWebView.url).toBe(checkout);
+      expect(nativeWebView.requests.at(-1)).toMatchObject({ url: checkout, via: 'loadUrl' });
+      expect(nativeWebView.requests.filter(({ url }) => url === checkout)).toHaveLength(2);
     });
 
     // A 3-D Secure result page: its inline script reports to its opener and closes when it has one,
@@ -328,6 +360,31 @@ describe('pop-ups', () => {
       await settle();
       expect(nativeWebView.url).toBe(`${acs}/3ds?session=1`);
       expect(logged).not.toHaveBeenCalled();
+    });
+
+    it('count only from the top frame of the page shown', async () => {
+      await renderApp();
+      nativeWebView.followLink(checkout);
+      // An ad's frame in the operator's page names its own page, then says it closed.
+      opened('https://ads.example/landing', 'https://ads.example');
+      closed('https://ads.example');
+      // An older WebView's form (the page's whole address) cannot tell a frame from the page.
+      opened(`${site}/promo.php`, checkout);
+      closed(checkout);
+      await settle();
+      expect(nativeWebView.url).toBe(checkout);
+      expect(pageLoads()).toEqual([[checkout, 'page']]);
+
+      opened(checkout);
+      nativeWebView.openWindow(`${acs}/3ds?session=1`);
+      // A sandboxed frame (origin "null") and the opener's origin, while the pop-up is shown.
+      closed('null');
+      closed(site);
+      await settle();
+      expect(nativeWebView.url).toBe(`${acs}/3ds?session=1`);
+      closed();
+      await settle();
+      expect(nativeWebView.url).toBe(checkout);
     });
   });
 
@@ -466,8 +523,14 @@ describe("files the operator's pages make", () => {
       [new Error(`big.pdf is larger than ${MAX_DOWNLOAD_BYTES} bytes`)],
       [new Error(`big.pdf is larger than ${MAX_DOWNLOAD_BYTES} bytes`)],
     ]);
+    // The user, who tapped to save it, is told.
+    expect(toasts.shown.map(({ text }) => text)).toEqual([
+      'This file could not be saved.',
+      'This file could not be saved.',
+    ]);
     await post(message({ name: 'limit.bin', type: 'application/octet-stream', base64: zeros(MAX_DOWNLOAD_BYTES) }));
     expect(written.map((w) => w.uri)).toEqual([savedAs('limit.bin')]);
+    expect(toasts.shown).toHaveLength(2);
   });
 
   it.each([
@@ -483,12 +546,16 @@ describe("files the operator's pages make", () => {
     expect(logged.mock.calls).toEqual([[new Error('receipt.txt did not arrive whole')]]);
   });
 
-  it('of other kinds are ignored', async () => {
+  it('of other kinds are ignored, from any page', async () => {
     await renderApp();
-    await post('not json');
+    for (const from of [site, 'https://ads.example', 'null']) {
+      // JSON's null, a number and a string are no message of the scripts', and no object to read.
+      for (const data of ['not json', 'null', '42', '"pop-up-closed"', '[]']) await post(data, from);
+    }
     await post(JSON.stringify({ kind: 'analytics', name: 'x' }));
     expect(written).toEqual([]);
     expect(logged).not.toHaveBeenCalled();
+    expect(toasts.shown).toEqual([]);
   });
 });
 

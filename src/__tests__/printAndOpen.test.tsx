@@ -4,6 +4,7 @@ import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
 import { shareAsync } from '../../jest/sharing';
 import { printManager } from '../../jest/print';
+import { toasts } from '../../jest/toasts';
 import { FLAG_ACTIVITY_NEW_TASK, FLAG_GRANT_READ_URI_PERMISSION } from '../../jest/intentLauncher';
 import { act, installedApps, nativeWebView, renderApp } from '../../jest/testUtils';
 
@@ -45,6 +46,7 @@ describe("a page's window.print()", () => {
     await post(print(), `https://${host}`);
     expect(printManager.jobs).toEqual([{ html: page, baseUrl: null }]);
     expect(logged).not.toHaveBeenCalled();
+    expect(toasts.shown).toEqual([]);
   });
 
   it.each([
@@ -82,18 +84,20 @@ describe("a page's window.print()", () => {
       { html: '\u{1F4B3}'.repeat(MAX_PRINT_BYTES / 4 + 1) },
       `A page to print is larger than ${MAX_PRINT_BYTES} bytes`,
     ],
-  ])('logs %s and prints nothing', async (_what, fields, reason) => {
+  ])('logs %s, prints nothing, and says so', async (_what, fields, reason) => {
     await renderApp();
     await post(print(fields));
     expect(printManager.jobs).toEqual([]);
     expect(logged.mock.calls).toEqual([[new Error(reason)]]);
+    expect(toasts.shown).toEqual([{ text: 'This page could not be printed.', duration: 'short' }]);
   });
 
-  it('logs a phone without a print service', async () => {
+  it('logs a phone without a print service, and says so', async () => {
     printManager.available = false;
     await renderApp();
     await post(print());
     expect(logged.mock.calls).toEqual([[new Error('Cannot find the PrintManager')]]);
+    expect(toasts.shown).toEqual([{ text: 'This page could not be printed.', duration: 'short' }]);
   });
 
   it('logs a print Android refuses (no print service, printing disabled), and the app goes on', async () => {

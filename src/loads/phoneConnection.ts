@@ -19,10 +19,19 @@ export function phoneIsOnline(): Promise<boolean | null> {
   return new Promise<NetworkState>((resolve) => resolve(network().getNetworkStateAsync())).then(isOnline, () => null);
 }
 
-/** Calls `onBack` each time the phone comes online; returns the function that stops listening. */
-export function whenOnline(onBack: () => void): () => void {
+/**
+ * Calls `onBack` each time the phone comes back online: a change from offline to online, never a
+ * change of a network that stays up (Android reports each change of its capabilities), and never
+ * the first report while the phone was online already (`lastSaid`: what it said last, as the first
+ * report arrives; null when it could not say, taken as offline). Returns the function that stops
+ * listening.
+ */
+export function whenOnline(onBack: () => void, lastSaid: () => boolean | null): () => void {
+  let wasOnline: boolean | null = null;
   const subscription = network().addNetworkStateListener((state) => {
-    if (isOnline(state)) onBack();
+    const now = isOnline(state);
+    if (now && !(wasOnline ?? lastSaid() === true)) onBack();
+    wasOnline = now;
   });
   return () => subscription.remove();
 }

@@ -14,6 +14,9 @@ import { createProgressStore } from './progressStore';
 export type PageProblem =
   { kind: 'load'; failure: LoadFailure; cause: FailureCause | null; retrying: boolean } | { kind: 'renderer' };
 
+/** The least time between retries the connection's return makes: 2 s after the first, doubling, up to a minute. */
+const retryPause = (retriesSoFar: number) => Math.min(2000 * 2 ** (retriesSoFar - 1), 60_000);
+
 type LoadEvents = Pick<
   EmbeddedBrowserProps,
   'onPageLoaded' | 'onLoadFailed' | 'onLoadProgress' | 'onLinkLeftNoPage' | 'onRendererGaveUp'
@@ -37,13 +40,30 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
   const superseded = useRef(false);
   // A fresh browser on the start page was already tried since the user last asked for a page.
   const freshStartTried = useRef(false);
+  // What the phone last said of its connection for the failure shown.
+  const phoneOnline = useRef<boolean | null>(null);
+  // Retries the connection's return made since the app last asked for a page, and when the last
+  // one was. (A failed load also reports a finish first, so a finish cannot reset them.)
+  const connectionRetries = useRef({ count: 0, at: 0 });
 
   // Reads only refs, so it is the same function for the screen's whole life.
-  const [loadPage] = useState(() => (url: string): void => {
+  const [load] = useState(() => (url: string): void => {
     if (!browser.current) throw new Error('The browser is not set up');
     superseded.current = true;
     freshStartTried.current = false;
     browser.current.load(url);
+  });
+  const [loadPage] = useState(() => (url: string): void => {
+    load(url);
+    connectionRetries.current = { count: 0, at: 0 };
+  });
+  // A step back to an earlier entry the app takes (a pop-up's opener) counts as a page it asked for.
+  const [goBackTo] = useState(() => (url: string, entries: number): boolean => {
+    if (!browser.current?.goBackTo(url, entries)) return false;
+    superseded.current = true;
+    freshStartTried.current = false;
+    connectionRetries.current = { count: 0, at: 0 };
+    return true;
   });
 
   const retry = () => {
@@ -52,7 +72,7 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
     setProblem({ ...problem, retrying: true });
     // The browser is there, and the address is one it reported loading (https) or the start page:
     // this load cannot be refused.
-    loadPage(problem.failure.url);
+    load(problem.failure.url);
   };
 
   /** After the renderer gave up: a fresh browser on the first page. */
@@ -67,25 +87,39 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
 
   // While the screen says the phone is offline, the connection coming back tries once, as
   // "Try again" does; the listener goes with the screen, and after that one try.
-  // Each failure listens afresh: a retry that failed again waits for the next return.
+  // Each failure listens afresh: a retry that failed again waits for the next return, and each
+  // retry after the first waits longer since the last (a network that keeps dropping, or a phone
+  // that stays online while its loads fail as offline, never reloads the page over and over).
   const waitingForNetwork =
     problem?.kind === 'load' && isNetworkFailure(problem.cause) && !problem.retrying ? problem.failure : null;
   const onConnectionBack = useEffectEvent(() => {
-    if (!superseded.current) retry();
+    if (superseded.current) return;
+    connectionRetries.current = { count: connectionRetries.current.count + 1, at: Date.now() };
+    retry();
   });
   useEffect(() => {
     if (!waitingForNetwork) return;
     let stop: (() => void) | null = null;
+    let pause: ReturnType<typeof setTimeout> | null = null;
     try {
-      stop = whenOnline(() => {
-        stop?.();
-        stop = null;
-        onConnectionBack();
-      });
+      stop = whenOnline(
+        () => {
+          stop?.();
+          stop = null;
+          const { count, at } = connectionRetries.current;
+          const wait = count === 0 ? 0 : at + retryPause(count) - Date.now();
+          if (wait <= 0) onConnectionBack();
+          else pause = setTimeout(onConnectionBack, wait);
+        },
+        () => phoneOnline.current,
+      );
     } catch (error) {
       reportError(error);
     }
-    return () => stop?.();
+    return () => {
+      stop?.();
+      if (pause) clearTimeout(pause);
+    };
   }, [waitingForNetwork]);
 
   useEffect(() => {
@@ -108,13 +142,14 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
         cause: shown?.kind === 'load' ? shown.cause : null,
         retrying: false,
       }));
-      void phoneIsOnline().then((online) =>
+      void phoneIsOnline().then((online) => {
+        phoneOnline.current = online;
         setProblem((shown) =>
           shown?.kind === 'load' && shown.failure === failure
             ? { ...shown, cause: failureCause(failure, online) }
             : shown,
-        ),
-      );
+        );
+      });
     };
     return {
       onLoadProgress: progress.set,
@@ -123,9 +158,9 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
         setProblem(null);
       },
       onLoadFailed: showFailure,
-      // A link left the browser on nothing but the engine's error page. Once, a fresh browser on the
-      // start page; if that page does it again, the failure screen, whose button loads the start
-      // page: never the link again, which would open the other app in a loop.
+      // A link left the browser on nothing but the engine's error page, or on a blank view. Once, a
+      // fresh browser on the start page; if that page does it again, the failure screen, whose
+      // button loads the start page: never the link again, which would open the other app in a loop.
       onLinkLeftNoPage: (failure) => {
         if (!freshStartTried.current) {
           freshStartTried.current = true;
@@ -141,5 +176,5 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
     };
   });
 
-  return { events, progress, problem, loadPage, retry, reload };
+  return { events, progress, problem, loadPage, goBackTo, retry, reload };
 }

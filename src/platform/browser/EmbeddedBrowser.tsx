@@ -62,6 +62,57 @@ class HeldAddresses {
   }
 }
 
+/**
+ * The view's history as its commits report it (the library hands over no list): the addresses
+ * from the first page of this view to the one shown. Every commit is a new entry, a step through
+ * the history or the same entry again (a reload); a step leaves entries ahead (`canGoForward`), a
+ * new entry none. What the commits cannot tell apart (a page's `location.replace()` from a new
+ * entry) the page's own count settles before anything relies on it (`stepsBackTo`).
+ */
+class KnownHistory {
+  private entries: string[] = [];
+  private index = -1;
+  /** Our own step back of this many entries is under way. */
+  private stepping = 0;
+
+  committed({ url, canGoBack, canGoForward }: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'canGoForward'>) {
+    const { entries, index } = this;
+    if (this.stepping > 0) {
+      this.index = index - this.stepping;
+      this.stepping = 0;
+    } else if (entries[index] === url) {
+      // The same entry: a reload, or its error page.
+    } else if (canGoForward && entries[index - 1] === url) {
+      this.index = index - 1;
+    } else if (canGoForward && entries[index + 1] === url) {
+      this.index = index + 1;
+    } else {
+      this.entries = [...entries.slice(0, index + 1), url];
+      this.index = index + 1;
+    }
+    // A step the page took that the commits do not show: start again from what is certain.
+    if (
+      this.entries[this.index] !== url ||
+      canGoBack !== this.index > 0 ||
+      canGoForward !== this.index < this.entries.length - 1
+    ) {
+      this.entries = [url];
+      this.index = 0;
+    }
+  }
+
+  /** How many entries back the latest earlier one showing `url` is, if the page's count of entries agrees. */
+  stepsBackTo(url: string, entries: number): number | null {
+    const target = this.entries.lastIndexOf(url, this.index - 1);
+    if (this.index < 1 || target < 0 || entries !== this.entries.length) return null;
+    this.stepping = this.index - target;
+    return this.stepping;
+  }
+}
+
+/** How a navigation Chromium cancelled is reported: WebViewClient.ERROR_UNKNOWN, Chromium's reason. */
+const CANCELLED = { code: -1, description: 'net::ERR_ABORTED' };
+
 /** Android's web view, configured once; the screen drives it through its handle. */
 export function EmbeddedBrowser({
   initialUrl,
@@ -94,6 +145,14 @@ export function EmbeddedBrowser({
   // put in the history.
   const failedOutside = useRef<LoadFailure | null>(null);
   const [questions] = useState(() => new HeldAddresses());
+  // The view's first load, until a page commits (`shown`). Chromium reports a main-frame navigation
+  // it cancelled (net::ERR_ABORTED: one the app kept from the view, or one a newer load replaced)
+  // with a finish and nothing committed (AwWebContentsObserver.processFailedLoad); a failed one
+  // sends a finish and then its error (RNCWebViewClient.onReceivedError, lines 244-256), and its
+  // error page commits. Only a load that stops with neither leaves the view blank (`blank`: the
+  // address of that finish); a load of the app's own that replaced the first commits first.
+  const firstLoad = useRef<{ shown: boolean; blank: string | null }>({ shown: false, blank: null });
+  const history = useRef(new KnownHistory());
 
   useImperativeHandle(ref, () => {
     const view = () => {
@@ -104,6 +163,8 @@ export function EmbeddedBrowser({
     // moves it to the first page and then gives up again.
     const mountFresh = (url: string) => {
       dead.current = false;
+      firstLoad.current = { shown: false, blank: null };
+      history.current = new KnownHistory();
       shown.current = { url, canGoBack: false };
       setGaveUp(false);
       setRestart((previous) => ({ url, at: Date.now(), quickLosses: 0, generation: (previous?.generation ?? 0) + 1 }));
@@ -119,12 +180,28 @@ export function EmbeddedBrowser({
       },
       canGoBack: () => shown.current.canGoBack,
       goBack: () => Commands.goBack(view()),
+      goBackTo: (address, entries) => {
+        if (dead.current || !host.current) return false;
+        const steps = history.current.stepsBackTo(address, entries);
+        if (steps === null) return false;
+        // One traversal of that many entries, as the page's own history.go() makes it: the pages
+        // between are not loaded on the way.
+        Commands.injectJavaScript(view(), `History.prototype.go.call(history, ${-steps});`);
+        return true;
+      },
       restart: (address = initialUrl) => {
         parseAddress(address);
         mountFresh(address);
       },
     };
   }, [initialUrl, questions]);
+
+  /** A page committed: the view's loading start (RNCWebViewClient.doUpdateVisitedHistory). */
+  const committed = (event: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'canGoForward'>) => {
+    firstLoad.current = { shown: true, blank: null };
+    history.current.committed(event);
+    track(event);
+  };
 
   const track = ({ url, canGoBack }: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
     shown.current = { url, canGoBack };
@@ -147,10 +224,13 @@ export function EmbeddedBrowser({
       return;
     }
     shown.current = { url: next.url, canGoBack: false };
+    firstLoad.current = { shown: false, blank: null };
+    history.current = new KnownHistory();
     setRestart({ ...next, generation: (restart?.generation ?? 0) + 1 });
   };
 
-  const pageRuleProps = usePageRules(pageRules, questions);
+  const [shownPage] = useState(() => () => shown.current.url);
+  const pageRuleProps = usePageRules(pageRules, questions, shownPage);
 
   if (gaveUp) return <View style={[styles.fill, style]} />;
 
@@ -178,17 +258,28 @@ export function EmbeddedBrowser({
       geolocationEnabled={false}
       // Checkout pages' Payment Request sheet, with the payment apps the manifest lets it see.
       paymentRequestEnabled
-      onNavigationStateChange={track}
+      // Only commits and progress tell what is shown: a cancelled navigation still sends a finish
+      // with its own address.
+      onLoadStart={({ nativeEvent }) => committed(nativeEvent)}
       onLoadProgress={({ nativeEvent }) => {
         track(nativeEvent);
         onLoadProgress?.(nativeEvent.progress < 1 ? nativeEvent.progress : null);
+        // The load stopped with nothing shown and no error: the view is blank, with no page to
+        // step back to. Read from the events, not the address, so it holds for any redirect.
+        const { blank } = firstLoad.current;
+        if (nativeEvent.progress === 1 && blank !== null) {
+          firstLoad.current.blank = null;
+          onLinkLeftNoPage?.({ url: blank, ...CANCELLED });
+        }
       }}
       // A failed load arrives as a finish and then the error: the app's screen follows the last.
-      onLoad={() => {
+      onLoad={({ nativeEvent: { url } }) => {
         onLoadProgress?.(null);
-        onPageLoaded?.();
+        if (firstLoad.current.shown) onPageLoaded?.();
+        else firstLoad.current.blank = url;
       }}
       onError={({ nativeEvent: { url, code, description } }) => {
+        firstLoad.current.blank = null;
         onLoadProgress?.(null);
         // The view stops waiting for the app's answer after 250 ms and loads the address itself
         // (RNCWebViewClient.shouldOverrideUrlLoading): a tel: or intent: link, already handed to

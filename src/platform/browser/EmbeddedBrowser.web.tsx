@@ -92,6 +92,7 @@ export function EmbeddedBrowser({
         reportProgress.current?.('indeterminate');
       },
       canGoBack: () => false,
+      goBackTo: () => false,
       goBack: () => window.history.back(),
       restart: (address) =>
         setFrame((previous) => ({ generation: previous.generation + 1, firstPage: address ?? null })),

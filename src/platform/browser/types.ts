@@ -14,6 +14,14 @@ export interface BrowserHandle {
   canGoBack(): boolean;
   /** One page back in the history. */
   goBack(): void;
+  /**
+   * Steps back, in one step, to the latest earlier entry of the history that showed `address`, and
+   * returns true; returns false, doing nothing, when the browser does not know of one. `entries`
+   * is how many entries the page shown says the history holds (its `history.length`): the step is
+   * taken only when the browser's own count agrees, so that entries it could not see (a page that
+   * replaced its own) never make it step too far. The web preview never steps.
+   */
+  goBackTo(address: string, entries: number): boolean;
   /** Replaces the browser with a fresh one on `address` (the first page when omitted), with an empty history. */
   restart(address?: string): void;
 }
@@ -46,6 +54,11 @@ export interface PageMessage {
    */
   from: string;
   data: string;
+  /**
+   * The address of the page the browser shows (its top frame) when the message arrived, as the
+   * browser last reported it; null before any page has.
+   */
+  page: string | null;
 }
 
 /** What the app decides about a page's addresses, the script it runs in each page and its messages. */
@@ -67,10 +80,10 @@ export interface EmbeddedBrowserProps {
   /** The load's progress; null once it finished or failed. */
   onLoadProgress?: (progress: LoadProgress) => void;
   /**
-   * An address for another app (or the browser) that the view loaded itself before the app's
-   * answer, and failed to, is the view's only entry: it shows the engine's error page, and there
-   * is no page to step back to (a first page that redirected to a bank's app). The web preview
-   * never reports this.
+   * A link left the view with no page to show or step back to (a first page that redirected to a
+   * bank's app): the view loaded the address itself before the app's answer, failed to, and its
+   * error page is the only entry; or the app kept the first page's redirect from the view in time,
+   * and the view stopped with nothing committed. The web preview never reports this.
    */
   onLinkLeftNoPage?: (failure: LoadFailure) => void;
   /**

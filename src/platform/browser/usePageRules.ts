@@ -25,6 +25,7 @@ type PageRuleProps = Pick<
 export function usePageRules(
   { onNavigationRequest, pageScript, onPageMessage }: Partial<PageRules>,
   questions?: { asking(url: string): void; answered(url: string, load: boolean): void },
+  shownPage: () => string | null = () => null,
 ): PageRuleProps {
   // The same handlers until the screen's rules change, so the view does not re-register its
   // native event listeners on every render.
@@ -44,8 +45,10 @@ export function usePageRules(
       injectedJavaScriptBeforeContentLoaded: pageScript,
       // Only with a handler: a handler makes the library give every page the postMessage bridge.
       onMessage:
-        onPageMessage && (({ nativeEvent: { url, data } }: WebViewMessageEvent) => onPageMessage({ from: url, data })),
+        onPageMessage &&
+        (({ nativeEvent: { url, data } }: WebViewMessageEvent) =>
+          onPageMessage({ from: url, data, page: shownPage() })),
     }),
-    [onNavigationRequest, pageScript, onPageMessage, questions],
+    [onNavigationRequest, pageScript, onPageMessage, questions, shownPage],
   );
 }
