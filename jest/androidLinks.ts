@@ -1,20 +1,17 @@
 /**
- * The link an Android activity was started with, as the app reads it:
- *   - expo-linking's native module (node_modules/expo-linking/android/src/main/java/expo/modules/
- *     linking/) answers `getLinkingURL` with the address its activity listener kept
- *     (LinkingReactActivityLifecycleListener.kt:10-25): at onCreate and at each new intent it keeps
- *     the intent's data, unless that is null, in a static field of ExpoLinkingModule.kt (line 11)
- *     that lives as long as the process; the function answers it as a string, or null (lines 22-24),
- *     and `clearInitialURL` sets it to null (lines 26-28);
- *   - React Native's `Linking.getInitialURL` resolves the current activity's intent data;
- *   - a link that reaches the running app (a new intent) arrives as a `url` device event.
- * `openURL` and `canOpenURL` stay the preset's mocks.
+ * The link an Android activity was started with, as the app reads it (see `KeptLink` in
+ * nativeFacts.ts for what expo-linking keeps, React Native's getInitialURL and the `url` event):
+ * `Linking.getInitialURL` resolves the current activity's intent data, and a link that reaches the
+ * running app is kept and arrives as a `url` device event. `openURL` and `canOpenURL` stay the
+ * preset's mocks.
  */
 import { DeviceEventEmitter, Linking } from 'react-native';
 
+import { KeptLink } from './nativeFacts';
+
 class FakeLaunchIntent {
   #url: string | null = null;
-  #kept: string | null = null;
+  readonly #link = new KeptLink();
 
   /** The address the activity was started with; null: started from the launcher. */
   get url(): string | null {
@@ -24,30 +21,18 @@ class FakeLaunchIntent {
   /** An activity started (onCreate) with `url`. */
   set url(url: string | null) {
     this.#url = url;
-    if (url !== null) this.#kept = url;
+    this.#link.keep(url);
   }
 
-  /** What expo-linking's module answers. */
-  linkingUrl(): string | null {
-    return this.#kept;
-  }
-
-  clearKept() {
-    this.#kept = null;
-  }
-
-  /** ExpoLinkingModule's two synchronous functions, as the app's JavaScript reaches them. */
+  /** ExpoLinkingModule's functions, as the app's JavaScript reaches them. */
   nativeModule() {
-    return {
-      getLinkingURL: (): string | null => this.linkingUrl(),
-      clearInitialURL: (): void => this.clearKept(),
-    };
+    return this.#link.nativeModule();
   }
 
   /** A new process. */
   reset() {
     this.#url = null;
-    this.#kept = null;
+    this.#link.forget();
   }
 
   install() {
@@ -59,7 +44,7 @@ class FakeLaunchIntent {
 
   /** Another app opens a link while the app runs. */
   deliver(url: string) {
-    this.#kept = url;
+    this.#link.keep(url);
     DeviceEventEmitter.emit('url', { url });
   }
 }

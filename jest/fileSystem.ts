@@ -3,7 +3,8 @@
  * function API `expo-file-system/legacy` makes, through src/platform/cacheFiles.ts), over an
  * in-memory disk that starts with the app's cache folder. It fails where the Kotlin does
  * (android/.../filesystem/legacy/FileSystemLegacyModule.kt):
- * - `cacheDirectory` is the cache folder's file: address with a trailing slash (lines 99-101);
+ * - `cacheDirectory`, `getInfoAsync` for nothing there and the content address
+ *   `getContentUriAsync` answers are in nativeFacts.ts (`fileSystem`), shared with the boot host;
  * - `makeDirectoryAsync` (lines 339-355) calls File.mkdirs() with `intermediates`, else mkdir();
  *   both return false for a folder that is there, and mkdir() for a missing parent. It succeeds
  *   when they made it, or with `intermediates` when it was a folder already; otherwise it throws
@@ -12,14 +13,11 @@
  *   (`Uri.path`, lines 1061-1081): it makes or replaces the file, and fails when its folder is
  *   missing or the path is a folder;
  * - `getContentUriAsync` (lines 392-404) takes only file: addresses whose folder exists
- *   (`checkIfFileDirExists`, lines 743-749) and answers FileProvider.getUriForFile's address for
- *   the package's `<applicationId>.FileSystemFileProvider` (lines 868-874): the cache folder is
- *   its root "cached_expo_files" (res/xml/file_system_provider_paths.xml), and the path below it
- *   is escaped as Uri.encode(path, "/") does;
+ *   (`checkIfFileDirExists`, lines 743-749);
  * - `readDirectoryAsync` (lines 357-371) answers File.listFiles()'s names and throws "Uri '…'
  *   doesn't exist or isn't a directory" (FileSystemExceptions.kt lines 9-10) for anything else;
- * - `getInfoAsync` (lines 121-145) answers `{ exists: false, isDirectory: false }` for nothing
- *   there, else `exists`, `isDirectory`, `uri`, `size` and `modificationTime`, File.lastModified()
+ * - `getInfoAsync` (lines 121-152) answers, for what is there, `exists`, `isDirectory`, `uri`,
+ *   `size` and `modificationTime`, File.lastModified()
  *   in seconds: a folder's changes when an entry is made in it or removed, a file's when written;
  * - `deleteAsync` (lines 208-245) removes a file or a folder with all it holds (FileUtils.forceDelete),
  *   and for nothing there throws "File '…' could not be deleted because it could not be found"
@@ -27,6 +25,7 @@
  * Times come from Date.now(), so Jest's fake clock moves them.
  */
 import appConfig from '../app.config';
+import { fileSystem } from './nativeFacts';
 
 export interface WrittenFile {
   uri: string;
@@ -34,7 +33,9 @@ export interface WrittenFile {
   encoding?: string;
 }
 
-const CACHE = 'file:///cache';
+// The cache folder's path, and its file: address as the disk's keys name it.
+const CACHE_FOLDER = '/cache';
+const CACHE = `file://${CACHE_FOLDER}`;
 // The application id the generated project builds with.
 const applicationId: string = appConfig.android!.package!;
 
@@ -84,7 +85,7 @@ class FakeDisk {
 
 export const disk = new FakeDisk();
 
-export const cacheDirectory = `${CACHE}/`;
+export const cacheDirectory = fileSystem.cacheDirectory(CACHE_FOLDER);
 
 export const EncodingType = { UTF8: 'utf8', Base64: 'base64' } as const;
 
@@ -135,14 +136,9 @@ export async function getContentUriAsync(uri: string): Promise<string> {
       `Directory for '${file}' doesn't exist. Please make sure directory '${parentOf(file)}' exists before calling downloadAsync.`,
     );
   }
-  if (path !== CACHE && !path.startsWith(`${CACHE}/`))
-    throw new Error(`Failed to find configured root that contains ${path}`);
-  const below = path
-    .slice(CACHE.length + 1)
-    .split('/')
-    .map(encodeURIComponent)
-    .join('/');
-  return `content://${applicationId}.FileSystemFileProvider/cached_expo_files/${below}`;
+  const address = fileSystem.contentAddress(applicationId, CACHE_FOLDER, file);
+  if (address === null) throw new Error(`Failed to find configured root that contains ${path}`);
+  return address;
 }
 
 export async function readDirectoryAsync(uri: string): Promise<string[]> {
@@ -158,7 +154,7 @@ export async function getInfoAsync(
   _options: { md5?: boolean } = {},
 ): Promise<{ exists: boolean; isDirectory: boolean; uri?: string; size?: number; modificationTime?: number }> {
   const path = pathOf(uri);
-  if (!disk.exists(path)) return { exists: false, isDirectory: false };
+  if (!disk.exists(path)) return { ...fileSystem.nothingThere };
   const isDirectory = disk.folders.has(path);
   const size = isDirectory
     ? [...disk.files].filter(([file]) => file.startsWith(`${path}/`)).reduce((sum, [, c]) => sum + c.length, 0)

@@ -1,13 +1,15 @@
 /**
  * A stand-in for Android's native drawer layout, as React Native's `DrawerLayoutAndroid` drives
  * it: the `openDrawer` and `closeDrawer` commands slide the panel and report back through the host
- * events the native view sends (settling, then opened or closed, then idle). A finger can also
+ * events the native view sends (nativeFacts.ts, `drawer`), each to its prop. A finger can also
  * start dragging it. The props it was given are kept, as the native side would receive them.
  */
 import { useImperativeHandle, useLayoutEffect, type ReactNode, type Ref } from 'react';
 import { View } from 'react-native';
 
-type DrawerEvent = { nativeEvent: Record<string, unknown> | null };
+import { drawer, propOf } from './nativeFacts';
+
+type DrawerEvent = { nativeEvent: Record<string, unknown> };
 type Props = {
   ref?: Ref<unknown>;
   children?: ReactNode;
@@ -16,10 +18,6 @@ type Props = {
   onDrawerOpen?: (event: DrawerEvent) => void;
   onDrawerClose?: (event: DrawerEvent) => void;
 };
-
-const IDLE = 0;
-const DRAGGING = 1;
-const SETTLING = 2;
 
 class FakeNativeDrawer {
   isOpen = false;
@@ -35,15 +33,14 @@ class FakeNativeDrawer {
 
   /** A finger starts pulling the panel out from the edge, and holds it there. */
   startDragging() {
-    this.props.onDrawerStateChanged?.({ nativeEvent: { drawerState: DRAGGING } });
+    this.props.onDrawerStateChanged?.({ nativeEvent: { drawerState: drawer.states.dragging } });
   }
 
   slide(open: boolean) {
-    this.props.onDrawerStateChanged?.({ nativeEvent: { drawerState: SETTLING } });
-    this.isOpen = open;
-    if (open) this.props.onDrawerOpen?.({ nativeEvent: null });
-    else this.props.onDrawerClose?.({ nativeEvent: null });
-    this.props.onDrawerStateChanged?.({ nativeEvent: { drawerState: IDLE } });
+    for (const [event, payload] of drawer.slide(open)) {
+      if (event !== 'topDrawerStateChanged') this.isOpen = open;
+      this.props[propOf(event)]?.({ nativeEvent: { ...payload } });
+    }
   }
 }
 

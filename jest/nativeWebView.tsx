@@ -6,8 +6,8 @@
  * command always loads.
  *
  * Events come in the order react-native-webview 13.16's Android code sends them on top of
- * Chromium's callbacks: progress reports (with the address still shown, as `getUrl()` gives it),
- * a loading start when the new page commits (`doUpdateVisitedHistory`), then the finish. A failed
+ * Chromium's callbacks, with the fields it fills in (nativeFacts.ts, `successfulLoad` and
+ * `webViewEvent`, shared with the boot host). A failed
  * main-frame load sends a finish and then the error (`onReceivedError`); Chromium's own finish
  * after it is dropped, and the error page still commits, with a history entry and a loading start.
  * pushState sends a lone loading start. An address the engine cannot load itself (`tel:`, `intent:`)
@@ -28,6 +28,8 @@ import vm from 'vm';
 import { useEffect, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
 import { View } from 'react-native';
 import type { NativeProps } from 'react-native-webview/src/RNCWebViewNativeComponent';
+
+import { loadEvent, loadStart, propOf, successfulLoad, webViewEvent, type LoadStep } from './nativeFacts';
 
 export interface LoadedRequest {
   url: string;
@@ -207,13 +209,13 @@ class FakeNativeWebView {
     // A load under way is cancelled by the new one, and reports its finish as a cancelled one does.
     if (this.pending) this.emit('onLoadingFinish', this.state(this.pending.url));
     this.pending = { url, failure: outcome(url, this.network), ownOpener: this.inPopUp };
-    this.emit('onLoadingProgress', { ...this.state(this.url), progress: 0.1 });
+    for (const step of successfulLoad.started) this.emitStep(step, this.url);
     if (!this.holdLoads) this.complete();
   }
 
   /** The held load got this far. */
   reportProgress(progress: number) {
-    fromTest(() => this.emit('onLoadingProgress', { ...this.state(this.url), progress }));
+    fromTest(() => this.emit('onLoadingProgress', { ...webViewEvent(this.url, this.place()), progress }));
   }
 
   /** The held load ends: it fails if the network was down when it started. */
@@ -230,12 +232,13 @@ class FakeNativeWebView {
       this.emit('onLoadingFinish', this.state(url));
       this.emit('onLoadingError', { ...this.state(url), ...failure });
       this.commit(url);
-      this.emit('onLoadingProgress', { ...this.state(url), progress: 1 });
+      this.emit('onLoadingProgress', { ...webViewEvent(url, this.place()), progress: 1 });
       return;
     }
-    this.commit(url, ownOpener);
-    this.emit('onLoadingProgress', { ...this.state(url), progress: 1 });
-    this.emit('onLoadingFinish', this.state(url));
+    for (const step of successfulLoad.committed) {
+      if (step === loadStart) this.commit(url, ownOpener);
+      else this.emitStep(step, url);
+    }
     const next = this.scripted;
     this.scripted = null;
     if (next !== null) this.navigate(next);
@@ -246,7 +249,7 @@ class FakeNativeWebView {
     fromTest(() => {
       this.history = [...this.history.slice(0, this.index + 1), url];
       this.index += 1;
-      this.emit('onLoadingStart', { ...this.state(url), loading: true });
+      this.emitStep(loadStart, url);
     });
   }
 
@@ -311,7 +314,7 @@ class FakeNativeWebView {
    */
   private cancelled(url: string) {
     this.emit('onLoadingFinish', this.state(url));
-    this.emit('onLoadingProgress', { ...this.state(this.url), progress: 1 });
+    this.emit('onLoadingProgress', { ...webViewEvent(this.url, this.place()), progress: 1 });
   }
 
   /**
@@ -487,7 +490,7 @@ class FakeNativeWebView {
       this.requests.push({ url, javaScriptEnabled: this.props.javaScriptEnabled === true, via: 'page' });
       this.index = target;
       this.pending = { url, failure: outcome(url, this.network) };
-      this.emit('onLoadingProgress', { ...this.state(url), progress: 0.1 });
+      for (const step of successfulLoad.started) this.emitStep(step, url);
       if (!this.holdLoads) this.complete();
     }
   }
@@ -522,7 +525,7 @@ class FakeNativeWebView {
       this.history = [...this.history.slice(0, this.index + 1), url];
       this.index += 1;
     }
-    this.emit('onLoadingStart', { ...this.state(url), loading: true });
+    this.emitStep(loadStart, url);
     const inline = this.pages.get(url);
     if (inline !== undefined) this.runPage(url, inline, ownOpener);
   }
@@ -551,15 +554,17 @@ class FakeNativeWebView {
     if (!early) run(injected);
   }
 
-  /** The fields `createWebViewEvent` fills in. */
+  /** The fields `createWebViewEvent` fills in once the load stopped. */
   private state(url: string | undefined) {
-    return {
-      url: url ?? '',
-      title: url ?? '',
-      loading: false,
-      canGoBack: this.index > 0,
-      canGoForward: this.index < this.history.length - 1,
-    };
+    return webViewEvent(url, this.place(), false);
+  }
+
+  private place() {
+    return { canGoBack: this.index > 0, canGoForward: this.index < this.history.length - 1 };
+  }
+
+  private emitStep(step: LoadStep, url: string | undefined) {
+    this.emit(propOf(step.event), loadEvent(step, url, this.place()));
   }
 
   private emit(

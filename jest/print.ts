@@ -1,29 +1,21 @@
 /**
- * A stand-in for expo-print's native module (android/.../print/PrintModule.kt). `print` with
- * `html` (lines 50-64) renders the page in a web view of its own (PrintPDFRenderTask.kt lines
- * 33-49: `loadDataWithBaseURL(null, html, …)`, so no base address, no cookies of the app's pages,
- * and JavaScript off, the WebView default), and once that page has finished loading hands it to
- * the PrintManager's dialog (`printDocumentToPrinter`, lines 148-153) and resolves. Nothing waits
- * for the dialog: Android resolves before the person prints or cancels. Without a PrintManager
- * it throws PrintManagerNotAvailableException (PrintExceptions.kt lines 26-27), from the same place
- * as below.
- *
- * `PrintManager.print` returns null without a print service or when an administrator disabled
- * printing (Android's PrintManager.java, print(): "@return The created print job on success or null
- * on failure"), and printDocumentToPrinter (PrintModule.kt lines 148-153) throws for it as for a
- * missing PrintManager. As the library ships, that throw leaves the print web view's onPageFinished
- * (PrintPDFRenderTask.kt lines 89-103) outside any catch: Android ends the app, and the promise never
- * settles. Patched (patches/), the render task catches it and the promise rejects.
+ * A stand-in for expo-print's native module (android/.../print/PrintModule.kt; what it does with a
+ * print Android refuses is in nativeFacts.ts, `print`). `print` with `html` renders the page in a
+ * web view of its own (PrintPDFRenderTask.kt lines 33-49: `loadDataWithBaseURL(null, html, …)`, so
+ * no base address, no cookies of the app's pages, and JavaScript off, the WebView default), and
+ * once that page has finished loading hands it to the PrintManager's dialog and resolves. Nothing
+ * waits for the dialog: Android resolves before the person prints or cancels. Without a
+ * PrintManager, or when PrintManager.print returns null, it fails as nativeFacts.ts says.
  */
 import { readFileSync } from 'fs';
 import path from 'path';
 
-const renderTask = readFileSync(
-  path.join(__dirname, '../node_modules/expo-print/android/src/main/java/expo/modules/print/PrintPDFRenderTask.kt'),
-  'utf8',
-);
+import { print as printFacts } from './nativeFacts';
+
 /** Whether the installed render task catches what the module throws once the page is laid out. */
-const catchesRefusal = /try \{\s*callbacks\.onRenderFinished\(document, null, numberOfPages\)/.test(renderTask);
+const catchesRefusal = printFacts.catchesRefusal.test(
+  readFileSync(path.join(__dirname, '..', printFacts.renderTask), 'utf8'),
+);
 
 export interface PrintJob {
   /** The page the print dialog shows, as the module was given it. */
@@ -53,8 +45,8 @@ class FakePrintManager {
     // onPageFinished comes after a turn of the main thread.
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (!this.available || this.refuses) {
-      if (catchesRefusal) throw new Error('Cannot find the PrintManager');
-      this.killed = 'PrintManagerNotAvailableException thrown from onPageFinished';
+      if (catchesRefusal) throw new Error(printFacts.refusal);
+      this.killed = printFacts.killed;
       return new Promise<never>(() => {});
     }
     this.jobs.push({ html: options.html, baseUrl: null });
@@ -65,7 +57,7 @@ class FakePrintManager {
 export const printManager = new FakePrintManager();
 
 export default {
-  Orientation: { portrait: 'portrait', landscape: 'landscape' },
+  Orientation: printFacts.orientation,
   print: (options: { html?: string | null }) => printManager.print(options),
   printToFileAsync: async () => {
     throw new Error('The app does not print to files');

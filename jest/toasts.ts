@@ -1,16 +1,15 @@
 /**
- * A stand-in for React Native's toast module on Android (ReactAndroid's
- * com/facebook/react/modules/toast/ToastModule.kt): its constants (lines 23-30: Toast.LENGTH_SHORT
- * and LENGTH_LONG, and android.view.Gravity's TOP, BOTTOM and CENTER with CENTER_HORIZONTAL), and
- * `show` (lines 32-35), which puts the text over whatever the phone shows for that long.
+ * A stand-in for React Native's toast module on Android, with the constants and `show` of
+ * nativeFacts.ts (`toastConstants`): each toast shown is noted.
  */
+import { toastConstants } from './nativeFacts';
+
 export interface Toast {
   text: string;
   duration: 'short' | 'long';
 }
 
-const LENGTH_SHORT = 0;
-const LENGTH_LONG = 1;
+const { SHORT: LENGTH_SHORT, LONG: LENGTH_LONG } = toastConstants;
 
 class FakeToasts {
   /** The toasts shown, oldest first. */
@@ -23,7 +22,7 @@ class FakeToasts {
   /** The native module as NativeToastAndroid's TurboModuleRegistry.getEnforcing returns it. */
   module() {
     return {
-      getConstants: () => ({ SHORT: LENGTH_SHORT, LONG: LENGTH_LONG, TOP: 48 | 1, BOTTOM: 80 | 1, CENTER: 1 | 16 }),
+      getConstants: () => ({ ...toastConstants }),
       show: (text: string, duration: number) => {
         if (duration !== LENGTH_SHORT && duration !== LENGTH_LONG) throw new Error(`No toast lasts ${duration}`);
         this.shown.push({ text, duration: duration === LENGTH_SHORT ? 'short' : 'long' });

@@ -1,10 +1,12 @@
 // Dependencies' native code as the build compiles it: the installed sources, after `patch-package`
 // has applied patches/ on install. The checks read the code; `npm run test:native` compiles it.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
+
+import { loadAppSource } from '../plugins/appSource.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const read = (file) => readFileSync(path.join(ROOT, 'node_modules', file), 'utf8');
@@ -65,6 +67,19 @@ describe("react-native-webview's download listener refuses Android packages", ()
     for (const later of ['setDestinationInExternalPublicDir', 'module.setDownloadRequest', 'module.downloadFile']) {
       assert.ok(refusal.index < listener.indexOf(later), `checked after ${later}`);
     }
+  });
+
+  // The person tapped a link and would otherwise see nothing happen.
+  it("says so in a short toast, in the app's words for a file it refused, before it returns", () => {
+    const refusal = listener.slice(
+      listener.indexOf('if (isAndroidPackage('),
+      listener.indexOf('return@DownloadListener\n', listener.indexOf('if (isAndroidPackage(')),
+    );
+    assert.match(refusal, /Log\.w\(TAG, "Refusing to download an Android package: \$fileName"\)/);
+    assert.match(refusal, /Toast\.makeText\(context, REFUSED_FILE_NOTICE, Toast\.LENGTH_SHORT\)\.show\(\)\s*$/);
+    const words = /private const val REFUSED_FILE_NOTICE = "([^"\\]*)"/.exec(source)?.[1];
+    const { noticeTexts } = loadAppSource(ROOT, 'src/noticeTexts.ts');
+    assert.equal(words, noticeTexts.downloadRefused, "the toast's words are not the app's for a refused file");
   });
 
   // The download manager fetches the file again and would keep the type of its own answer, by which
@@ -227,4 +242,36 @@ describe("expo-print's print web view", () => {
       assert.ok(adapter.includes(`adapter.${call}`), `${call} is not passed on`);
     assert.match(blockAt(task, 'private fun release()'), /webView\.destroy\(\)/);
   });
+});
+
+// A note beside each patch, in one form: which files it mends, then for each mend its symptom,
+// cause, fix, how it is proven and when it can go.
+describe('the notes beside the patches', () => {
+  const PATCHES = path.join(ROOT, 'patches');
+  const patches = readdirSync(PATCHES).filter((name) => name.endsWith('.patch'));
+  const FIELDS = ['Symptom', 'Cause', 'Fix', 'Proven', 'When it can go'];
+
+  it('there are patches to read', () => assert.ok(patches.length > 0));
+
+  for (const patch of patches) {
+    it(`${patch} has its note, naming each file it changes, and each mend has all ${FIELDS.length} fields`, () => {
+      const notePath = path.join(PATCHES, `${patch}.md`);
+      assert.ok(existsSync(notePath), `patches/${patch}.md is missing`);
+      const note = readFileSync(notePath, 'utf8');
+      assert.equal(note.split('\n')[0], `# ${patch}`, "the note does not start with the patch's name");
+      const files = [...readFileSync(path.join(PATCHES, patch), 'utf8').matchAll(/^diff --git a\/\S*\/(\S+) /gm)].map(
+        (m) => m[1],
+      );
+      assert.ok(files.length > 0, 'the patch changes no file');
+      for (const file of files) assert.ok(note.includes(`\`${file}\``), `the note does not name ${file}`);
+      // One mend per "## " section; a note of one mend may have none.
+      const sections = note.split(/^## /m);
+      const mends = sections.length > 1 ? sections.slice(1) : sections;
+      for (const mend of mends) {
+        const title = mend.split('\n')[0];
+        const fields = [...mend.matchAll(/^- ([^:\n]+):/gm)].map((m) => m[1]);
+        assert.deepEqual(fields, FIELDS, `"${title}" does not give ${FIELDS.join(', ')} in that order`);
+      }
+    });
+  }
 });

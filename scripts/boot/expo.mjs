@@ -11,20 +11,17 @@ import path from 'node:path';
 
 import { linkedModuleHost } from './linked.mjs';
 
-/**
- * Whether the installed expo-print catches what its module throws once the print web view has laid
- * the page out (PrintPDFRenderTask.kt onPageFinished, as patched in patches/).
- */
-function printRefusalCaught(root) {
-  const renderTask = readFileSync(
-    path.join(root, 'node_modules/expo-print/android/src/main/java/expo/modules/print/PrintPDFRenderTask.kt'),
-    'utf8',
-  );
-  return /try \{\s*callbacks\.onRenderFinished\(document, null, numberOfPages\)/.test(renderTask);
-}
+/** Whether the installed expo-print catches what its module throws once the print web view has laid the page out. */
+const printRefusalCaught = (root, print) =>
+  print.catchesRefusal.test(readFileSync(path.join(root, print.renderTask), 'utf8'));
+
+// The boot phone's package and cache folder.
+const APPLICATION_ID = 'app';
+const CACHE_FOLDER = '/data/user/0/app/cache';
 
 export function createExpoGlobal({
   linked,
+  facts,
   realm,
   calls,
   onError,
@@ -66,16 +63,17 @@ export function createExpoGlobal({
 
   // Answers for the functions the app's start reaches; the rest resolve to nothing.
   const loadedFonts = [];
-  let linkingUrl = initialUrl;
+  const launchLink = new facts.KeptLink();
+  launchLink.keep(initialUrl);
   // Constants of modules the app reads, as their Kotlin definitions compute them.
   const constants = {
-    // expo-file-system's FileSystemLegacyModule.kt: Uri.fromFile(cacheDirectory) + "/".
+    // expo-file-system's (jest/nativeFacts.ts, `fileSystem`).
     ExponentFileSystem: {
-      cacheDirectory: 'file:///data/user/0/app/cache/',
+      cacheDirectory: facts.fileSystem.cacheDirectory(CACHE_FOLDER),
       documentDirectory: 'file:///data/user/0/app/files/',
     },
-    // expo-print's PrintModule.kt: Constant("Orientation") (line 31).
-    ExpoPrint: { Orientation: { portrait: 'portrait', landscape: 'landscape' } },
+    // expo-print's (jest/nativeFacts.ts, `print`).
+    ExpoPrint: { Orientation: facts.print.orientation },
   };
   const answers = {
     ExpoFontLoader: {
@@ -86,34 +84,31 @@ export function createExpoGlobal({
       },
     },
     ExpoAsset: { downloadAsync: (url) => realm.Promise.resolve(url) },
-    // expo-print's PrintModule.kt print (lines 50-64): once its own web view has laid the page out,
-    // printDocumentToPrinter (lines 148-153) hands it to PrintManager.print, which returns null
-    // without a print service or when an administrator disabled printing, and throws for that.
-    // Caught in onPageFinished (patched), the promise rejects; as shipped, the throw leaves
-    // onPageFinished (PrintPDFRenderTask.kt lines 89-103) and Android ends the app.
+    // expo-print's print, on a phone whose PrintManager.print returns null unless `canPrint`
+    // (jest/nativeFacts.ts, `print`: rejected when the installed render task catches it, else the
+    // app ends).
     ExpoPrint: {
       print: () => {
         if (canPrint) return realm.Promise.resolve(null);
-        if (printRefusalCaught(root)) return realm.Promise.reject(realm.error('Cannot find the PrintManager'));
-        onError(new Error('The app was killed: PrintManagerNotAvailableException thrown from onPageFinished'));
+        if (printRefusalCaught(root, facts.print)) return realm.Promise.reject(realm.error(facts.print.refusal));
+        onError(new Error(`The app was killed: ${facts.print.killed}`));
         return new realm.Promise(() => {});
       },
     },
-    // expo-file-system's FileSystemLegacyModule.kt getContentUriAsync (lines 392-402, and
-    // contentUriFromFile at 868-873): FileProvider.getUriForFile with the authority
-    // "<applicationId>.FileSystemFileProvider", the cache folder under its root "cached_expo_files"
-    // (res/xml/file_system_provider_paths.xml).
+    // expo-file-system's getInfoAsync and getContentUriAsync (jest/nativeFacts.ts, `fileSystem`).
     ExponentFileSystem: {
-      // getInfoAsync (lines 121-152) on the boot phone, where no page has handed a file over:
-      // nothing is there.
-      getInfoAsync: () => realm.Promise.resolve(realm.data({ exists: false, isDirectory: false })),
-      getContentUriAsync: (uri) =>
-        realm.Promise.resolve(
-          uri.replace(
-            /^file:\/\/\/data\/user\/0\/app\/cache\//,
-            'content://app.FileSystemFileProvider/cached_expo_files/',
-          ),
-        ),
+      // On the boot phone no page has handed a file over: nothing is there.
+      getInfoAsync: () => realm.Promise.resolve(realm.data(facts.fileSystem.nothingThere)),
+      getContentUriAsync: (uri) => {
+        const address = facts.fileSystem.contentAddress(
+          APPLICATION_ID,
+          CACHE_FOLDER,
+          decodeURIComponent(new URL(uri).pathname),
+        );
+        if (address === null)
+          return realm.Promise.reject(realm.error(`Failed to find configured root that contains ${uri}`));
+        return realm.Promise.resolve(address);
+      },
     },
     // expo-network's NetworkModule.kt `fetchNetworkState` (lines 203-219) on a phone with no active
     // network: the one state the boot test's failures come from.
@@ -121,13 +116,8 @@ export function createExpoGlobal({
       getNetworkStateAsync: () =>
         realm.Promise.resolve(realm.data({ type: 'NONE', isInternetReachable: false, isConnected: false })),
     },
-    // expo-linking's ExpoLinkingModule.kt: the launch intent's data as a string, or null (lines
-    // 22-24), kept by its activity listener at onCreate (LinkingReactActivityLifecycleListener.kt,
-    // lines 10-25), until clearInitialURL (lines 26-28).
-    ExpoLinking: {
-      getLinkingURL: () => linkingUrl,
-      clearInitialURL: () => void (linkingUrl = null),
-    },
+    // expo-linking's (jest/nativeFacts.ts, `KeptLink`), kept from the launch intent.
+    ExpoLinking: launchLink.nativeModule(),
   };
 
   function moduleFor(name) {
@@ -165,7 +155,7 @@ export function createExpoGlobal({
     SharedObject,
     SharedRef,
     expoModulesCoreVersion: { version: coreVersion, major, minor, patch },
-    cacheDir: '/data/user/0/app/cache',
+    cacheDir: CACHE_FOLDER,
     documentsDir: '/data/user/0/app/files',
     uuidv4: () => globalThis.crypto.randomUUID(),
     uuidv5: () => globalThis.crypto.randomUUID(),

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import vm from 'node:vm';
 
+import { loadAppSource } from '../../plugins/appSource.js';
 import { createClock } from './clock.mjs';
 import { createExpoGlobal } from './expo.mjs';
 import { createFabric } from './fabric.mjs';
@@ -29,6 +30,7 @@ const ROOT_TAG = 1;
 const LOG_LEVELS = ['log', 'info', 'warn', 'error'];
 
 let linkedCache = null;
+const factsCache = new Map();
 
 /** The version of expo-modules-core that `root`'s expo package brings (the app does not list it). */
 function expoModulesCoreVersion(root) {
@@ -48,6 +50,9 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
   linkedCache ??= new Map();
   if (!linkedCache.has(root)) linkedCache.set(root, linkedNativeModules(root));
   const linked = linkedCache.get(root);
+  // The native facts the Jest stand-ins use too, each with the source it copies.
+  if (!factsCache.has(root)) factsCache.set(root, loadAppSource(root, 'jest/nativeFacts.ts', { minify: false }));
+  const facts = factsCache.get(root);
   const reactNative = path.join(root, 'node_modules/react-native');
 
   const errors = []; // everything that would reach the error handler or the red screen
@@ -93,10 +98,12 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
   const fabric = createFabric({ onError, onCommit, onCommand: (command, node) => views.onCommand(command, node) });
   views = createNativeViews({
     clock,
+    facts,
     dispatch: (node, type, payload) => fabric.dispatchEvent(node, type, realm.data(payload)),
   });
   const { nativeModuleProxy } = createTurboModules({
     linked,
+    facts,
     device,
     realm,
     clock,
@@ -108,6 +115,7 @@ export async function bootApp({ bundle, initialUrl = null, device = DEFAULT_DEVI
   });
   const expo = createExpoGlobal({
     linked,
+    facts,
     realm,
     calls,
     onError,

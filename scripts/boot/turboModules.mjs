@@ -45,6 +45,7 @@ function androidFeatureFlags(reactNative) {
 
 export function createTurboModules({
   linked,
+  facts,
   device,
   realm,
   clock,
@@ -109,7 +110,8 @@ export function createTurboModules({
       }),
       showAlert() {},
     },
-    // modules.intent.IntentModule: every https link has an app on a phone with a browser.
+    // modules.intent.IntentModule: the launch link (jest/nativeFacts.ts, `KeptLink`); every https
+    // link has an app on a phone with a browser.
     IntentAndroid: {
       getInitialURL: () => resolved(initialUrl),
       canOpenURL: (url) => resolved(/^[a-z][a-z0-9+.-]*:/i.test(String(url))),
@@ -119,10 +121,9 @@ export function createTurboModules({
     },
     // modules.share.ShareModule: the chooser was shown.
     ShareModule: { getConstants: () => ({}), share: () => resolved({ action: 'sharedAction' }) },
-    // modules.toast.ToastModule (lines 23-35): Toast.LENGTH_SHORT and LENGTH_LONG, android.view.Gravity's
-    // TOP, BOTTOM and CENTER with CENTER_HORIZONTAL; show() puts the text on screen.
+    // modules.toast.ToastModule (jest/nativeFacts.ts, `toastConstants`); show() puts the text on screen.
     ToastAndroid: {
-      getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48 | 1, BOTTOM: 80 | 1, CENTER: 1 | 16 }),
+      getConstants: () => ({ ...facts.toastConstants }),
       show() {},
     },
     // modules.statusbar.StatusBarModule: height in logical pixels.
