@@ -44,7 +44,7 @@ module.exports = defineConfig([
     // The app's own code reaches the web view, the Back button and the native drawer only
     // through the platform layer, so that each has one place and one web twin.
     files: ['src/**'],
-    ignores: ['src/platform/**', 'src/__tests__/**'],
+    ignores: ['src/platform/**', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 import { launchForFile, loadSiteSettings, loadSource, phone, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = loadSiteSettings();
-const { clipboardShareScript } = loadSource('src/clipboardShare.ts');
+const { clipboardShareScript } = loadSource('src/pages/clipboardShareScript.ts');
 const operatorPage = `${siteSettings.siteUrl}/account/invite.php`;
 const otherPage = 'https://pay.bank.example/wallet/invite.html';
 

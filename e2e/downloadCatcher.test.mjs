@@ -12,7 +12,7 @@ import { describe, it } from 'node:test';
 import { fixturesDir, launchForFile, loadSiteSettings, loadSource, phone, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = loadSiteSettings();
-const { downloadCatcherScript, MAX_DOWNLOAD_BYTES } = loadSource('src/downloadCatcher.ts');
+const { downloadCatcherScript, MAX_DOWNLOAD_BYTES } = loadSource('src/pages/downloadsScript.ts');
 const receiptUrl = `${siteSettings.siteUrl}/receipt.html`;
 const receiptText = 'Receipt 7\nAmount: 500\n';
 const fromBase64 = (s) => Buffer.from(s, 'base64').toString('utf8');

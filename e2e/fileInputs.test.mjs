@@ -13,7 +13,7 @@ import { describe, it } from 'node:test';
 
 import { launchForFile, loadSource, phone, projectRoot, withChromium } from './harness.mjs';
 
-const { cameraInputScript } = loadSource('src/fileInputs.ts');
+const { cameraInputScript } = loadSource('src/pages/fileInputsScript.ts');
 const pageUrl = 'https://pay.bank.example/kyc/upload.html';
 
 withChromium('Camera input tests', (executablePath) => {

@@ -13,8 +13,8 @@ import { describe, it } from 'node:test';
 import { launchForFile, loadSiteSettings, loadSource, phone, projectRoot, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = loadSiteSettings();
-const { popUpScript } = loadSource('src/popUps.ts');
-const { downloadCatcherScript } = loadSource('src/downloadCatcher.ts');
+const { popUpScript } = loadSource('src/pages/popUps.ts');
+const { downloadCatcherScript } = loadSource('src/pages/downloadsScript.ts');
 const checkoutUrl = `${siteSettings.siteUrl}/checkout.html`;
 const popUpUrl = 'https://acs.bank.example/3ds/done.html';
 

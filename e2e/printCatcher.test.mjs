@@ -16,7 +16,7 @@ import { describe, it } from 'node:test';
 import { launchForFile, loadSiteSettings, loadSource, phone, projectRoot, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = loadSiteSettings();
-const { printCatcherScript, MAX_PRINT_BYTES } = loadSource('src/printCatcher.ts');
+const { printCatcherScript, MAX_PRINT_BYTES } = loadSource('src/pages/printsScript.ts');
 const fixtures = path.join(projectRoot, 'e2e', 'fixtures');
 const modules = path.join(projectRoot, 'node_modules');
 // A 2x2 red PNG.

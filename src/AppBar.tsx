@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaContext';
 
-import { Glyph } from './Glyph';
+import { Glyph } from './menu/Glyph';
 import { menuGlyph } from './siteSettings';
 import { theme } from './theme';
 

@@ -4,7 +4,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context/src/Initial
 import { SafeAreaProvider } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 import { initialUrl } from './siteSettings';
-import { useStartAddress } from './useIncomingLinks';
+import { useStartAddress } from './links/useIncomingLinks';
 import { WebViewDemo } from './WebViewDemo';
 
 /**

@@ -7,9 +7,9 @@ import { ProblemScreen } from './loads/ProblemScreen';
 import { failureDetail, failureTexts, rendererGoneText } from './loads/problemTexts';
 import { ProgressBar } from './loads/ProgressBar';
 import { usePageLoads } from './loads/usePageLoads';
-import { ENGINE_FLOOR, ENGINE_STORE_PAGE } from './engineCheck';
-import { OldEngineScreen } from './OldEngineScreen';
-import { launchOutside } from './outsideLauncher';
+import { ENGINE_FLOOR, ENGINE_STORE_PAGE } from './pages/engineCheck';
+import { OldEngineScreen } from './pages/OldEngineScreen';
+import { launchOutside } from './pages/outsideLauncher';
 import { exitApp, onBackPress } from './platform/backButton';
 import { removeOldHandedOverFiles } from './platform/fileCleanup';
 import { EmbeddedBrowser } from './platform/browser/EmbeddedBrowser';
@@ -17,12 +17,12 @@ import type { BrowserHandle } from './platform/browser/types';
 import { DrawerHost } from './platform/drawer/DrawerHost';
 import type { DrawerControls } from './platform/drawer/types';
 import { shareText } from './platform/shareText';
-import { createPageRules } from './pageRules';
+import { createPageRules } from './pages/pageRules';
 import { reportError } from './reportError';
-import { Sidebar } from './Sidebar';
+import { Sidebar } from './menu/Sidebar';
 import { initialUrl as startPage, isShareEntry, menuItems, siteSettings, type MenuEntry } from './siteSettings';
 import { theme } from './theme';
-import { useIncomingLinks } from './useIncomingLinks';
+import { useIncomingLinks } from './links/useIncomingLinks';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 /** How long a file a page handed over stays in the app's cache. */

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { operatorLinkTarget } from './operatorLinks';
-import { forgetLaunchLink, launchLink, onLinkReceived } from './platform/incomingLinks';
-import { reportError } from './reportError';
+import { forgetLaunchLink, launchLink, onLinkReceived } from '../platform/incomingLinks';
+import { reportError } from '../reportError';
 
 /** The address to open for `link`, or null after logging why it is not opened. */
 function acceptLink(link: unknown): string | null {

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { DrawerContext } from '../platform/drawer/context';
-import type { DrawerControls } from '../platform/drawer/types';
+import { DrawerContext } from '../../platform/drawer/context';
+import type { DrawerControls } from '../../platform/drawer/types';
 import { Sidebar } from '../Sidebar';
-import { menuItems, siteSettings, type MenuEntry } from '../siteSettings';
-import { fireEvent, render, screen, within } from '../../jest/testUtils';
+import { menuItems, siteSettings, type MenuEntry } from '../../siteSettings';
+import { fireEvent, render, screen, within } from '../../../jest/testUtils';
 
 function renderSidebar(items: readonly MenuEntry[] = menuItems, onItemTap = jest.fn()) {
   const events: string[] = [];

@@ -2,9 +2,9 @@ import { existsSync } from 'fs';
 import path from 'path';
 
 import { Glyph } from '../Glyph';
-import { menuGlyph, menuItems } from '../siteSettings';
-import { iconFontFamily } from '../theme';
-import { render, screen } from '../../jest/testUtils';
+import { menuGlyph, menuItems } from '../../siteSettings';
+import { iconFontFamily } from '../../theme';
+import { render, screen } from '../../../jest/testUtils';
 
 const drawn = [...menuItems.map((entry) => [entry.title, entry.icon] as const), ['app bar menu', menuGlyph] as const];
 

@@ -3,14 +3,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 import { Glyph } from './Glyph';
-import { describedBy } from './platform/accessibilityHint';
-import { focusVisible } from './platform/focusVisible';
-import { useDrawer } from './platform/drawer/context';
-import { scrollCues } from './platform/scrollCues';
-import { isShareEntry, siteSettings, type MenuEntry } from './siteSettings';
-import { theme } from './theme';
+import { describedBy } from '../platform/accessibilityHint';
+import { focusVisible } from '../platform/focusVisible';
+import { useDrawer } from '../platform/drawer/context';
+import { scrollCues } from '../platform/scrollCues';
+import { isShareEntry, siteSettings, type MenuEntry } from '../siteSettings';
+import { theme } from '../theme';
 
-const logo = require('../assets/icon/splash.jpg');
+const logo = require('../../assets/icon/splash.jpg');
 
 interface SidebarProps {
   menuItems: readonly MenuEntry[];
