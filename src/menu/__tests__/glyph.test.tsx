@@ -17,6 +17,6 @@ describe('Glyph on Android', () => {
     const fontFamily = iconFontFamily[glyph.family];
     expect(icon).toHaveStyle({ fontFamily });
     // Android finds a built-in font by its file name under assets/fonts/.
-    expect(existsSync(path.join(__dirname, '../../assets/fonts', `${fontFamily}.ttf`))).toBe(true);
+    expect(existsSync(path.join(__dirname, '../../../assets/fonts', `${fontFamily}.ttf`))).toBe(true);
   });
 });
