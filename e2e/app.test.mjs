@@ -12,6 +12,7 @@ import { contrast } from '../scripts/contrast.mjs';
 import {
   cssRgb,
   launchForFile,
+  loadMenu,
   loadSiteSettings,
   loadSource,
   loadTheme,
@@ -20,7 +21,8 @@ import {
   withChromium,
 } from './harness.mjs';
 
-const { siteSettings, menuItems } = loadSiteSettings();
+const { siteSettings } = loadSiteSettings();
+const { menuItems } = loadMenu();
 const theme = loadTheme();
 
 /** The operator's pages the app opens inside, by the address a person would type. */

@@ -8,9 +8,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { cssRgb, launchForFile, loadSiteSettings, loadSource, loadTheme, openApp, withChromium } from './harness.mjs';
+import {
+  cssRgb,
+  launchForFile,
+  loadMenu,
+  loadSiteSettings,
+  loadSource,
+  loadTheme,
+  openApp,
+  withChromium,
+} from './harness.mjs';
 
-const { siteSettings, menuItems, isShareEntry } = loadSiteSettings();
+const { siteSettings } = loadSiteSettings();
+const { menuItems, entryOpens } = loadMenu();
 const theme = loadTheme();
 withChromium('Browser screen tests', screenTests);
 
@@ -94,10 +104,8 @@ function screenTests(executablePath) {
       };
       const described = [];
       for (const { title } of menuItems) described.push([title, await description(title)]);
-      const expected = menuItems.map((entry) => [
-        entry.title,
-        isShareEntry(entry) ? 'Shares the app' : entry.external ? 'Opens in another app' : 'Opens in the app',
-      ]);
+      const hints = { share: 'Shares the app', outside: 'Opens in another app', inside: 'Opens in the app' };
+      const expected = menuItems.map((entry) => [entry.title, hints[entryOpens(entry)]]);
       assert.deepEqual(described, expected);
     });
   });

@@ -15,13 +15,14 @@ import { expoModuleDefinition } from './boot/linked.mjs';
 import { loadAppSource } from '../plugins/appSource.js';
 import { contrast } from './contrast.mjs';
 
-const { initialUrl, menuItems, menuGlyph, siteSettings } = loadAppSource(ROOT, 'src/siteSettings.ts');
+const { loginPage, siteSettings } = loadAppSource(ROOT, 'src/siteSettings.ts');
+const { menuItems, menuGlyph } = loadAppSource(ROOT, 'src/menu/catalogue.ts');
 const { theme, iconFontFamily } = loadAppSource(ROOT, 'src/theme.ts');
 
 /** A "#RRGGBB" colour as Fabric receives it on Android: opaque ARGB in a signed 32-bit int. */
 const androidColor = (hex) => parseInt(`ff${hex.slice(1)}`, 16) | 0;
 
-const LOGIN_PAGE = initialUrl;
+const LOGIN_PAGE = loginPage;
 const SITE = siteSettings.siteUrl;
 
 // Names libraries look up optionally and do without when the phone lacks them, each with the

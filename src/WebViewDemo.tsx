@@ -20,7 +20,8 @@ import { shareText } from './platform/shareText';
 import { createPageRules } from './pages/pageRules';
 import { reportError } from './reportError';
 import { Sidebar } from './menu/Sidebar';
-import { initialUrl as startPage, isShareEntry, menuItems, siteSettings, type MenuEntry } from './siteSettings';
+import { entryOpens, menuItems, type MenuEntry } from './menu/catalogue';
+import { loginPage, siteSettings } from './siteSettings';
 import { theme } from './theme';
 import { useIncomingLinks } from './links/useIncomingLinks';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
@@ -71,7 +72,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
-  const loads = usePageLoads(_controller, startPage);
+  const loads = usePageLoads(_controller, loginPage);
   // The phone's browser engine, when it is older than the site needs (a page reports it).
   const [oldEngine, setOldEngine] = useState<number | null>(null);
   // What pages' links, pop-ups and downloads lead to; made once, so the view keeps its handlers.
@@ -116,7 +117,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
 
   const _handleMenuItem = (entry: MenuEntry): void => {
     const { url, external } = entry;
-    if (isShareEntry(entry)) {
+    if (entryOpens(entry) === 'share') {
       shareText(siteSettings.shareText).catch(reportError);
       return;
     }

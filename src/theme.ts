@@ -1,4 +1,7 @@
-import { siteSettings, type IconFamily } from './siteSettings';
+import { siteSettings } from './siteSettings';
+
+/** The icon fonts the app ships; a glyph is a family and a code point in it. */
+export type IconFamily = 'MaterialIcons' | 'FontAwesome5Brands' | 'FontAwesome5Solid';
 
 /** "#RRGGBB" at `alpha`, as "rgba(r, g, b, alpha)". */
 function withAlpha(hex: string, alpha: number): string {

@@ -1,6 +1,7 @@
 import { Linking, Share } from 'react-native';
 
-import { menuItems, siteSettings } from '../siteSettings';
+import { menuItems } from '../menu/catalogue';
+import { siteSettings } from '../siteSettings';
 import { expectedMenu } from '../../jest/expectedMenu';
 import {
   act,

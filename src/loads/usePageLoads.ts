@@ -30,7 +30,7 @@ type LoadEvents = Pick<
  * again): it tells the failure state first, so that coming back to the foreground never takes
  * the user back to a page that failed before they asked for another.
  */
-export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage: string) {
+export function usePageLoads(browser: RefObject<BrowserHandle | null>, loginPage: string) {
   // Progress arrives many times a page: only the bar listens to it, not the whole screen.
   const [progress] = useState(createProgressStore);
   const [problem, setProblem] = useState<PageProblem | null>(null);
@@ -164,10 +164,10 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
       onLinkLeftNoPage: (failure) => {
         if (!freshStartTried.current) {
           freshStartTried.current = true;
-          browser.current?.restart(startPage);
+          browser.current?.restart(loginPage);
           return;
         }
-        showFailure({ ...failure, url: startPage });
+        showFailure({ ...failure, url: loginPage });
       },
       onRendererGaveUp: () => {
         retrying.current = false;

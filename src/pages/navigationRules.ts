@@ -3,7 +3,8 @@
  * freely between web sites; this only catches what the embedded browser cannot do by itself:
  * cleartext pages, links meant for other apps, and addresses that would reach the app's own files.
  */
-import { browserSchemes, linkSchemes, siteSettings } from '../siteSettings';
+import { siteSettings } from '../siteSettings';
+import { browserSchemes, linkSchemes } from './linkSchemes';
 
 export type NavigationDecision =
   /** The browser loads the address as asked. */

@@ -32,5 +32,7 @@ export function readPageMessage({ from, data, page }: PageMessage): ReadMessage 
   } catch {
     return null;
   }
-  return typeof message === 'object' && message !== null ? { from, page, fields: message as Record<string, unknown> } : null;
+  return typeof message === 'object' && message !== null
+    ? { from, page, fields: message as Record<string, unknown> }
+    : null;
 }

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { DrawerContext } from '../../platform/drawer/context';
 import type { DrawerControls } from '../../platform/drawer/types';
 import { Sidebar } from '../Sidebar';
-import { menuItems, siteSettings, type MenuEntry } from '../../siteSettings';
+import { siteSettings } from '../../siteSettings';
+import { menuItems, type MenuEntry } from '../catalogue';
 import { fireEvent, render, screen, within } from '../../../jest/testUtils';
 
 function renderSidebar(items: readonly MenuEntry[] = menuItems, onItemTap = jest.fn()) {

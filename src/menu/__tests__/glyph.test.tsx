@@ -2,7 +2,7 @@ import { existsSync } from 'fs';
 import path from 'path';
 
 import { Glyph } from '../Glyph';
-import { menuGlyph, menuItems } from '../../siteSettings';
+import { menuGlyph, menuItems } from '../catalogue';
 import { iconFontFamily } from '../../theme';
 import { render, screen } from '../../../jest/testUtils';
 
