@@ -227,7 +227,7 @@ function screenTests(executablePath) {
   });
 
   describe('failure screen words', () => {
-    const { failureTexts, rendererGoneText, tieLastWords } = loadSource('src/loads/problemTexts.ts');
+    const { failureTexts, rendererGoneText, tieLastWords } = loadSource('src/loads/failureTexts.ts');
     // The screen's padding (32 each side) and type (20 bold title, 16 sentence) in Roboto's stand-in.
     for (const width of [360, 412]) {
       it(`leaves no word alone on a last line at ${width} px`, async () => {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaCo
 
 import { AppBar } from './AppBar';
 import { ProblemScreen } from './loads/ProblemScreen';
-import { failureDetail, failureTexts, rendererGoneText } from './loads/problemTexts';
+import { failureDetail, failureTexts, rendererGoneText } from './loads/failureTexts';
 import { ProgressBar } from './loads/ProgressBar';
 import { usePageLoads } from './loads/usePageLoads';
 import { ENGINE_FLOOR, ENGINE_STORE_PAGE } from './pages/engineCheck';

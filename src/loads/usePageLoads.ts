@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import type { BrowserHandle, EmbeddedBrowserProps, LoadFailure } from '../platform/browser/types';
 import { reportError } from '../reportError';
 import { phoneIsOnline, whenOnline } from './phoneConnection';
-import { failureCause, isNetworkFailure, type FailureCause } from './problemTexts';
+import { failureCause, isOfflineFailure, type FailureCause } from './failureTexts';
 import { createProgressStore } from './progressStore';
 
 /**
@@ -91,7 +91,7 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, loginPage
   // retry after the first waits longer since the last (a network that keeps dropping, or a phone
   // that stays online while its loads fail as offline, never reloads the page over and over).
   const waitingForNetwork =
-    problem?.kind === 'load' && isNetworkFailure(problem.cause) && !problem.retrying ? problem.failure : null;
+    problem?.kind === 'load' && isOfflineFailure(problem.cause) && !problem.retrying ? problem.failure : null;
   const onConnectionBack = useEffectEvent(() => {
     if (superseded.current) return;
     connectionRetries.current = { count: connectionRetries.current.count + 1, at: Date.now() };

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaCo
 
 import { entryOpens, type MenuEntry } from './catalogue';
 import { Glyph } from './Glyph';
-import { describedBy } from '../platform/accessibilityHint';
+import { describedBy } from '../platform/describedBy';
 import { focusVisible } from '../platform/focusVisible';
 import { useDrawer } from '../platform/drawer/context';
 import { scrollCues } from '../platform/scrollCues';

@@ -16,7 +16,7 @@ import { launchOutside, openAppLink } from './outsideLauncher';
 import { readPageMessage } from './pageMessages';
 import { printCatcherScript } from './printsScript';
 import { readPrintMessage } from './prints';
-import { openInApp } from '../platform/appIntents';
+import { openInApp } from '../platform/openInApp';
 import { popUpScript, readPopUpMessage } from './popUps';
 import type { NavigationVerdict, PageMessage, PageRules } from '../platform/browser/types';
 import type { HandedOffFile } from '../platform/fileHandOff.types';
