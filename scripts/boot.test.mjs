@@ -142,10 +142,11 @@ describe('the Android bundle started as the phone starts it', () => {
   it('gives every page the page scripts minified, as the browser tests run them', () => {
     const { linkHosts } = loadAppSource(ROOT, 'src/siteSettings.ts');
     const scripts = (options) => [
-      loadAppSource(ROOT, 'src/pages/fileInputsScript.ts', options).cameraInputScript,
-      loadAppSource(ROOT, 'src/pages/popUps.ts', options).popUpScript,
-      loadAppSource(ROOT, 'src/pages/downloadsScript.ts', options).downloadCatcherScript(linkHosts),
-      loadAppSource(ROOT, 'src/pages/printsScript.ts', options).printCatcherScript(linkHosts),
+      loadAppSource(ROOT, 'src/pages/pagePrelude.ts', options).pagePreludeScript(linkHosts),
+      loadAppSource(ROOT, 'src/pages/fileInputsScript.ts', options).fileInputsScript,
+      loadAppSource(ROOT, 'src/pages/popUpsScript.ts', options).popUpsScript,
+      loadAppSource(ROOT, 'src/pages/downloadsScript.ts', options).downloadsScript,
+      loadAppSource(ROOT, 'src/pages/printsScript.ts', options).printsScript,
     ];
     const injected = webViews(host)[0].props.injectedJavaScriptBeforeContentLoaded;
     const readable = scripts({ minify: false });

@@ -1,5 +1,5 @@
 /**
- * Files that the operator's pages hand to the app (see downloadCatcher.ts): which messages are
+ * Files that the operator's pages hand to the app (see downloadsScript.ts): which messages are
  * taken, and the name the file is saved under.
  */
 import { MAX_DOWNLOAD_BYTES } from './downloadsScript';

@@ -4,20 +4,23 @@
  * saved, pages printed, texts copied and shared, the engine checked), and the script it runs in
  * every page for them.
  */
-import { clipboardShareScript } from './clipboardShareScript';
 import { readClipboardShareMessage } from './clipboardShare';
-import { downloadCatcherScript } from './downloadsScript';
+import { clipboardShareScript } from './clipboardShareScript';
 import { readDownloadMessage } from './downloads';
-import { cameraInputScript } from './fileInputsScript';
+import { downloadsScript } from './downloadsScript';
 import { ENGINE_FLOOR, readEngineMessage } from './engineCheck';
+import { engineCheckScript } from './engineCheckScript';
+import { fileInputsScript } from './fileInputsScript';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { noticeTexts } from './noticeTexts';
 import { launchOutside, openAppLink } from './outsideLauncher';
 import { readPageMessage } from './pageMessages';
-import { printCatcherScript } from './printsScript';
+import { pagePreludeScript } from './pagePrelude';
+import { readPopUpMessage } from './popUps';
+import { popUpsScript } from './popUpsScript';
 import { readPrintMessage } from './prints';
+import { printsScript } from './printsScript';
 import { openInApp } from '../platform/openInApp';
-import { popUpScript, readPopUpMessage } from './popUps';
 import type { NavigationVerdict, PageMessage, PageRules } from '../platform/browser/types';
 import type { HandedOffFile } from '../platform/fileHandOff.types';
 import { shareText } from '../platform/shareText';
@@ -118,15 +121,17 @@ export function createPageRules(
           return 'block';
       }
     },
-    // Camera inputs and pop-ups on every page; downloads, printing, copy and share only on the
-    // operator's (the download script comes after the pop-up script, so it sees a new window for a
-    // file first).
+    // The prelude first: the others read it. Camera inputs and pop-ups on every page; downloads,
+    // printing, the engine report, copy and share only on the operator's (the download script comes
+    // after the pop-up script, so it sees a new window for a file first).
     pageScript: [
-      cameraInputScript,
-      popUpScript,
-      downloadCatcherScript(linkHosts),
-      printCatcherScript(linkHosts),
-      clipboardShareScript(linkHosts),
+      pagePreludeScript(linkHosts),
+      fileInputsScript,
+      popUpsScript,
+      downloadsScript,
+      printsScript,
+      engineCheckScript,
+      clipboardShareScript,
     ].join('\n'),
     onPageMessage: (posted: PageMessage) => {
       // Parsed once for every reader below.
