@@ -22,6 +22,7 @@ import {
 const { siteSettings } = loadSiteSettings();
 const { menuItems, entryOpens } = loadMenu();
 const theme = loadTheme();
+const { expectedHeader } = loadSource('jest/expectedMenu.ts');
 withChromium('Browser screen tests', screenTests);
 
 /** The material toolbar's height, under whatever the status bar takes. */
@@ -115,12 +116,7 @@ function screenTests(executablePath) {
       const app = await start(t);
       await app.openDrawer();
       const header = app.page.getByTestId('sidebar-header');
-      const lines = [
-        siteSettings.drawerTitle,
-        siteSettings.siteDomain,
-        `Email: ${siteSettings.contactEmail}`,
-        `Call: ${siteSettings.contactPhone}`,
-      ];
+      const lines = expectedHeader(siteSettings);
       const seen = [];
       for (const text of lines) {
         seen.push(

@@ -1,4 +1,4 @@
-// The drawer's menu as the tests expect it, top to bottom: written once for the unit tests and the
+// The drawer's header and menu as the tests expect them, top to bottom: written once for the unit tests and the
 // browser tests. It has no run-time imports, so the browser tests read it through
 // plugins/appSource.js as they read src/siteSettings.ts.
 import type { EntryOpens, MenuSection } from '../src/menu/catalogue';
@@ -28,6 +28,11 @@ type Row = [
   icon: string,
   codePoint: number | null,
 ];
+
+/** The drawer header's lines for the operator `s`, top to bottom. */
+export function expectedHeader(s: SiteSettings): string[] {
+  return [s.drawerTitle, s.siteDomain, `Email: ${s.contactEmail}`, `Call: ${s.contactPhone}`];
+}
 
 /** The thirteen entries for the operator `s`. */
 export function expectedMenu(s: SiteSettings): ExpectedEntry[] {

@@ -8,7 +8,7 @@ import { expectedMenu } from '../../../jest/expectedMenu';
 const catalogue = expectedMenu(siteSettings);
 
 describe('menu catalogue', () => {
-  it('holds the thirteen entries in display order', () => {
+  it('holds the entries of the expected table, in display order', () => {
     expect(menuItems.map((entry) => entry.title)).toEqual(catalogue.map(({ title }) => title));
   });
 
