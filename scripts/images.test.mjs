@@ -25,7 +25,7 @@ describe(`images from ${LOGO}`, () => {
     const config = loadAppConfig(ROOT);
     const splash = config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
     const sidebar = await readFile(path.join(ROOT, 'src/menu/Sidebar.tsx'), 'utf8');
-    const drawerLogo = /require\('\.\.\/(assets\/[^']+)'\)/.exec(sidebar)?.[1];
+    const drawerLogo = /require\('(?:\.\.\/)+(assets\/[^']+)'\)/.exec(sidebar)?.[1];
     assert.deepEqual(
       [
         config.android.icon,
