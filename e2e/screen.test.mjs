@@ -22,7 +22,7 @@ import {
 const { siteSettings } = loadSiteSettings();
 const { menuItems, entryOpens } = loadMenu();
 const theme = loadTheme();
-const { expectedHeader } = loadSource('jest/expectedMenu.ts');
+const { expectedHeader, expectedHints } = loadSource('jest/expectedMenu.ts');
 withChromium('Browser screen tests', screenTests);
 
 /** The material toolbar's height, under whatever the status bar takes. */
@@ -105,8 +105,7 @@ function screenTests(executablePath) {
       };
       const described = [];
       for (const { title } of menuItems) described.push([title, await description(title)]);
-      const hints = { share: 'Shares the app', outside: 'Opens in another app', inside: 'Opens in the app' };
-      const expected = menuItems.map((entry) => [entry.title, hints[entryOpens(entry)]]);
+      const expected = menuItems.map((entry) => [entry.title, expectedHints[entryOpens(entry)]]);
       assert.deepEqual(described, expected);
     });
   });

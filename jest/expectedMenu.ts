@@ -29,6 +29,13 @@ type Row = [
   codePoint: number | null,
 ];
 
+/** What a screen reader says a row does, beyond its title, by what a tap on it does. */
+export const expectedHints: Readonly<Record<EntryOpens, string>> = {
+  inside: 'Opens in the app',
+  outside: 'Opens in another app',
+  share: 'Shares the app',
+};
+
 /** The drawer header's lines for the operator `s`, top to bottom. */
 export function expectedHeader(s: SiteSettings): string[] {
   return [s.drawerTitle, s.siteDomain, `Email: ${s.contactEmail}`, `Call: ${s.contactPhone}`];
