@@ -6,7 +6,7 @@
  *
  *   ["./plugins/withLinkQueries", { "actions": ["android.media.action.IMAGE_CAPTURE"] }]
  *
- * The schemes are those the navigation rule hands out, `linkSchemes` of src/pages/linkSchemes.ts, so
+ * The schemes are those the navigation rule hands out, `linkSchemes` of src/pages/navigationRules.ts, so
  * the rule and the manifest cannot name different ones.
  *
  * Each scheme gets `<intent><action android:name="android.intent.action.VIEW"/><data
@@ -74,8 +74,8 @@ function addLinkQueries(androidManifest, { schemes = ['https'], actions = [] } =
 const withLinkQueries = (config, { actions = [], ...rest } = {}) =>
   withAndroidManifest(config, (config) => {
     if ('schemes' in rest)
-      throw new Error(`${PLUGIN}: the schemes are linkSchemes of src/pages/linkSchemes.ts, not an option`);
-    const { linkSchemes } = loadAppSource(config.modRequest.projectRoot, 'src/pages/linkSchemes.ts');
+      throw new Error(`${PLUGIN}: the schemes are linkSchemes of src/pages/navigationRules.ts, not an option`);
+    const { linkSchemes } = loadAppSource(config.modRequest.projectRoot, 'src/pages/navigationRules.ts');
     config.modResults = addLinkQueries(config.modResults, { schemes: [...linkSchemes], actions });
     return config;
   });

@@ -658,7 +658,7 @@ describe("queries for pages' links, camera capture and the payment sheet", () =>
     });
   }
 
-  for (const scheme of loadAppSource(ROOT, 'src/pages/linkSchemes.ts').linkSchemes) {
+  for (const scheme of loadAppSource(ROOT, 'src/pages/navigationRules.ts').linkSchemes) {
     it(`lets Linking see the apps for a page's ${scheme} links, as the navigation rule names them`, () => {
       const matching = intents().filter(
         (i) =>
