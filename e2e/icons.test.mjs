@@ -11,8 +11,8 @@ import { usedGlyphs } from '../scripts/icons.mjs';
 import { launchForFile, loadMenu, loadSiteSettings, loadSource, openApp, withChromium } from './harness.mjs';
 
 const { siteSettings } = loadSiteSettings();
-const { menuItems, menuGlyph } = loadMenu();
-const { theme } = loadSource('src/theme.ts');
+const { menuItems } = loadMenu();
+const { theme, menuGlyph } = loadSource('src/theme.ts');
 const fontFamilies = new Map((await usedGlyphs()).map(({ family, fontFamily }) => [family, fontFamily]));
 withChromium('Browser icon tests', iconTests);
 

@@ -16,8 +16,8 @@ import { loadAppSource } from '../plugins/appSource.js';
 import { contrast } from './contrast.mjs';
 
 const { loginPage, siteSettings } = loadAppSource(ROOT, 'src/siteSettings.ts');
-const { menuItems, menuGlyph } = loadAppSource(ROOT, 'src/menu/catalogue.ts');
-const { theme, iconFontFamily } = loadAppSource(ROOT, 'src/theme.ts');
+const { menuItems } = loadAppSource(ROOT, 'src/menu/catalogue.ts');
+const { theme, iconFontFamily, menuGlyph } = loadAppSource(ROOT, 'src/theme.ts');
 
 /** A "#RRGGBB" colour as Fabric receives it on Android: opaque ARGB in a signed 32-bit int. */
 const androidColor = (hex) => parseInt(`ff${hex.slice(1)}`, 16) | 0;

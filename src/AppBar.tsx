@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 import { Glyph } from './menu/Glyph';
-import { menuGlyph } from './menu/catalogue';
-import { theme } from './theme';
+import { menuGlyph, theme } from './theme';
 
 interface AppBarProps {
   title: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useIconFont } from '../platform/useIconFont';
-import type { IconGlyph } from './catalogue';
+import type { IconGlyph } from '../theme';
 import { iconFontFamily } from '../theme';
 
 /** Material's standard icon size. */

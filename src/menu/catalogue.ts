@@ -4,19 +4,7 @@
  * through plugins/appSource.js.
  */
 import { siteSettings, type SiteSettings } from '../siteSettings';
-import type { IconFamily } from '../theme';
-
-export interface IconGlyph {
-  family: IconFamily;
-  codePoint: number;
-  /** The icon's name in its family, for readers and screen-reader-free debugging. */
-  name: string;
-  /**
-   * Drawn at this share of its family's size, so that its ink matches the others': below 1 for a
-   * glyph wider than its em ("</>"), above 1 for a narrow one ("$").
-   */
-  scale?: number;
-}
+import type { IconFamily, IconGlyph } from '../theme';
 
 export type MenuSection = 'main' | 'more';
 
@@ -90,6 +78,3 @@ export function entryOpens(entry: MenuEntry): EntryOpens {
   if (entry.title === 'Share') return 'share';
   return entry.external ? 'outside' : 'inside';
 }
-
-/** The app bar's menu button. */
-export const menuGlyph: IconGlyph = material('menu', 0xe5d2);

@@ -2,8 +2,8 @@ import { existsSync } from 'fs';
 import path from 'path';
 
 import { Glyph } from '../Glyph';
-import { menuGlyph, menuItems } from '../catalogue';
-import { iconFontFamily } from '../../theme';
+import { menuItems } from '../catalogue';
+import { iconFontFamily, menuGlyph } from '../../theme';
 import { render, screen } from '../../../jest/testUtils';
 
 const drawn = [...menuItems.map((entry) => [entry.title, entry.icon] as const), ['app bar menu', menuGlyph] as const];
