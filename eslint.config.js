@@ -19,6 +19,12 @@ const oneReach = {
 
 const platformOnly = 'Platform services live behind the twins in src/platform/; use those.';
 
+// The layers of src/ (README, "How the code is laid out"): the frame a reader starts from, the
+// feature folders it puts together, and the shared files they all read.
+const frame = ['./src/MirvaneApp.tsx', './src/WebViewDemo.tsx', './src/AppBar.tsx'];
+const features = ['loads', 'pages', 'menu', 'links'];
+const shared = ['./src/siteSettings.ts', './src/theme.ts', './src/reportError.ts', './src/useKeyboardOverlap.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -44,7 +50,7 @@ module.exports = defineConfig([
     // The app's own code reaches the web view, the Back button and the native drawer only
     // through the platform layer, so that each has one place and one web twin.
     files: ['src/**'],
-    ignores: ['src/platform/**', 'src/__tests__/**'],
+    ignores: ['src/platform/**', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -69,10 +75,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // The platform layer takes what it needs of the app (colours, settings, handlers) as props and
-    // arguments: it imports nothing from the app, so each twin reads, tests and moves on its own.
-    files: ['src/platform/**'],
+    // The shape of src/: the frame (MirvaneApp, WebViewDemo, AppBar) uses the feature folders;
+    // each feature folder uses the shared files at the top and the platform layer, never the frame
+    // nor another feature; the shared files use only each other and the platform layer; and the
+    // platform layer takes what it needs of the app (colours, settings, handlers) as props and
+    // arguments, so each twin reads, tests and moves on its own. No import goes round in a circle.
+    files: ['src/**'],
     rules: {
+      'import/no-cycle': 'error',
       'import/no-restricted-paths': [
         'error',
         {
@@ -82,6 +92,17 @@ module.exports = defineConfig([
               from: './src',
               except: ['./platform'],
               message: 'src/platform/ knows nothing of the app: take the value as a prop or an argument instead.',
+            },
+            ...features.map((feature) => ({
+              target: `./src/${feature}`,
+              from: [...frame, ...features.filter((other) => other !== feature).map((other) => `./src/${other}`)],
+              message:
+                'A feature folder uses the shared files and the platform layer, not the frame or another feature.',
+            })),
+            {
+              target: shared,
+              from: [...frame, ...features.map((feature) => `./src/${feature}`)],
+              message: 'The shared files at the top of src/ use only each other and the platform layer.',
             },
           ],
         },

@@ -12,6 +12,7 @@ import { contrast } from '../scripts/contrast.mjs';
 import {
   cssRgb,
   launchForFile,
+  loadMenu,
   loadSiteSettings,
   loadSource,
   loadTheme,
@@ -20,7 +21,8 @@ import {
   withChromium,
 } from './harness.mjs';
 
-const { siteSettings, menuItems } = loadSiteSettings();
+const { siteSettings } = loadSiteSettings();
+const { menuItems } = loadMenu();
 const theme = loadTheme();
 
 /** The operator's pages the app opens inside, by the address a person would type. */
@@ -36,7 +38,8 @@ const entry = (title) => {
 };
 
 /** The drawer's rows, top to bottom, with the divider between the two groups. */
-const expected = loadSource('jest/expectedMenu.ts').expectedMenu(siteSettings);
+const { expectedHeader, expectedMenu } = loadSource('jest/expectedMenu.ts');
+const expected = expectedMenu(siteSettings);
 const mainTitles = expected.filter((row) => row.section === 'main').map((row) => row.title);
 const moreTitles = expected.filter((row) => row.section === 'more').map((row) => row.title);
 const outsideTitles = menuItems.filter((item) => item.external).map((item) => item.title);
@@ -271,12 +274,7 @@ function browserTests(executablePath) {
 
       // Header, top to bottom.
       const header = app.page.getByTestId('sidebar-header');
-      const headerTexts = [
-        siteSettings.drawerTitle,
-        siteSettings.siteDomain,
-        `Email: ${siteSettings.contactEmail}`,
-        `Call: ${siteSettings.contactPhone}`,
-      ];
+      const headerTexts = expectedHeader(siteSettings);
       const tops = [];
       for (const text of headerTexts) {
         const line = header.getByText(text, { exact: true });

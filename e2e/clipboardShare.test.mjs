@@ -10,7 +10,9 @@ import { describe, it } from 'node:test';
 import { launchForFile, loadSiteSettings, loadSource, phone, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = loadSiteSettings();
-const { clipboardShareScript } = loadSource('src/clipboardShare.ts');
+const { clipboardShareScript } = loadSource('src/pages/clipboardShareScript.ts');
+const { engineCheckScript } = loadSource('src/pages/engineCheckScript.ts');
+const { pagePreludeScript } = loadSource('src/pages/pagePrelude.ts');
 const operatorPage = `${siteSettings.siteUrl}/account/invite.php`;
 const otherPage = 'https://pay.bank.example/wallet/invite.html';
 
@@ -77,7 +79,9 @@ withChromium('Copy and share script tests', (executablePath) => {
         : route.abort('blockedbyclient'),
     );
     await context.addInitScript(androidWebView, { activation, engineCopies });
-    await context.addInitScript(clipboardShareScript(linkHosts));
+    await context.addInitScript(pagePreludeScript(linkHosts));
+    await context.addInitScript(engineCheckScript);
+    await context.addInitScript(clipboardShareScript);
     const tab = await context.newPage();
     const errors = [];
     tab.on('pageerror', (error) => errors.push(error.message));

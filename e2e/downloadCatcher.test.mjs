@@ -12,7 +12,8 @@ import { describe, it } from 'node:test';
 import { fixturesDir, launchForFile, loadSiteSettings, loadSource, phone, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = loadSiteSettings();
-const { downloadCatcherScript, MAX_DOWNLOAD_BYTES } = loadSource('src/downloadCatcher.ts');
+const { downloadsScript, MAX_DOWNLOAD_BYTES } = loadSource('src/pages/downloadsScript.ts');
+const { pagePreludeScript } = loadSource('src/pages/pagePrelude.ts');
 const receiptUrl = `${siteSettings.siteUrl}/receipt.html`;
 const receiptText = 'Receipt 7\nAmount: 500\n';
 const fromBase64 = (s) => Buffer.from(s, 'base64').toString('utf8');
@@ -47,7 +48,8 @@ function catcherTests(executablePath) {
       return route.abort('blockedbyclient');
     });
     await context.addInitScript(recordingBridge);
-    await context.addInitScript(downloadCatcherScript(linkHosts));
+    await context.addInitScript(pagePreludeScript(linkHosts));
+    await context.addInitScript(downloadsScript);
     const page = await context.newPage();
     context.on('page', (p) => problems.push(`a new window opened: ${p.url()}`));
     page.on('pageerror', (error) => problems.push(`uncaught ${error.message}`));

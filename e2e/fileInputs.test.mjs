@@ -13,7 +13,7 @@ import { describe, it } from 'node:test';
 
 import { launchForFile, loadSource, phone, projectRoot, withChromium } from './harness.mjs';
 
-const { cameraInputScript } = loadSource('src/fileInputs.ts');
+const { fileInputsScript } = loadSource('src/pages/fileInputsScript.ts');
 const pageUrl = 'https://pay.bank.example/kyc/upload.html';
 
 withChromium('Camera input tests', (executablePath) => {
@@ -29,7 +29,7 @@ withChromium('Camera input tests', (executablePath) => {
           )
         : route.abort('blockedbyclient'),
     );
-    await context.addInitScript(cameraInputScript);
+    await context.addInitScript(fileInputsScript);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -36,6 +36,9 @@ export const cssRgb = (hex) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(a
  */
 export const loadSiteSettings = () => loadSource('src/siteSettings.ts');
 
+/** The drawer's menu catalogue (src/menu/catalogue.ts), for the same operator. */
+export const loadMenu = () => loadSource('src/menu/catalogue.ts');
+
 /** The preview's mapping of a reserved operator host to its demo site, as the web twin applies it. */
 export const previewSite = loadSource('src/platform/browser/previewSite.ts');
 

@@ -8,10 +8,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { usedGlyphs } from '../scripts/icons.mjs';
-import { launchForFile, loadSiteSettings, loadSource, openApp, withChromium } from './harness.mjs';
+import { launchForFile, loadMenu, loadSiteSettings, loadSource, openApp, withChromium } from './harness.mjs';
 
-const { siteSettings, menuItems, menuGlyph } = loadSiteSettings();
-const { theme } = loadSource('src/theme.ts');
+const { siteSettings } = loadSiteSettings();
+const { menuItems } = loadMenu();
+const { theme, menuGlyph } = loadSource('src/theme.ts');
 const fontFamilies = new Map((await usedGlyphs()).map(({ family, fontFamily }) => [family, fontFamily]));
 withChromium('Browser icon tests', iconTests);
 

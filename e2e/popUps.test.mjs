@@ -13,8 +13,9 @@ import { describe, it } from 'node:test';
 import { launchForFile, loadSiteSettings, loadSource, phone, projectRoot, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = loadSiteSettings();
-const { popUpScript } = loadSource('src/popUps.ts');
-const { downloadCatcherScript } = loadSource('src/downloadCatcher.ts');
+const { popUpsScript } = loadSource('src/pages/popUpsScript.ts');
+const { downloadsScript } = loadSource('src/pages/downloadsScript.ts');
+const { pagePreludeScript } = loadSource('src/pages/pagePrelude.ts');
 const checkoutUrl = `${siteSettings.siteUrl}/checkout.html`;
 const popUpUrl = 'https://acs.bank.example/3ds/done.html';
 
@@ -51,8 +52,9 @@ withChromium('Pop-up script tests', (executablePath) => {
     await context.addInitScript(recordingBridge);
     if (asPopUp) await context.addInitScript(ownOpener);
     // In the app's order: the download script last, so it sees a new window for a file first.
-    await context.addInitScript(popUpScript);
-    await context.addInitScript(downloadCatcherScript(linkHosts));
+    await context.addInitScript(pagePreludeScript(linkHosts));
+    await context.addInitScript(popUpsScript);
+    await context.addInitScript(downloadsScript);
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);

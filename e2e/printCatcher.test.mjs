@@ -16,7 +16,8 @@ import { describe, it } from 'node:test';
 import { launchForFile, loadSiteSettings, loadSource, phone, projectRoot, withChromium } from './harness.mjs';
 
 const { siteSettings, linkHosts } = loadSiteSettings();
-const { printCatcherScript, MAX_PRINT_BYTES } = loadSource('src/printCatcher.ts');
+const { printsScript, MAX_PRINT_BYTES } = loadSource('src/pages/printsScript.ts');
+const { pagePreludeScript } = loadSource('src/pages/pagePrelude.ts');
 const fixtures = path.join(projectRoot, 'e2e', 'fixtures');
 const modules = path.join(projectRoot, 'node_modules');
 // A 2x2 red PNG.
@@ -127,7 +128,8 @@ function printTests(executablePath) {
       return route.fulfill({ contentType: type, headers, body });
     });
     await context.addInitScript(recordingBridge);
-    const script = printCatcherScript(linkHosts);
+    await context.addInitScript(pagePreludeScript(linkHosts));
+    const script = printsScript;
     await context.addInitScript({ content: everyFrame ? script : `if (window === window.top) ${script}` });
     const page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`uncaught ${error.message}`));

@@ -8,10 +8,21 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { cssRgb, launchForFile, loadSiteSettings, loadSource, loadTheme, openApp, withChromium } from './harness.mjs';
+import {
+  cssRgb,
+  launchForFile,
+  loadMenu,
+  loadSiteSettings,
+  loadSource,
+  loadTheme,
+  openApp,
+  withChromium,
+} from './harness.mjs';
 
-const { siteSettings, menuItems, isShareEntry } = loadSiteSettings();
+const { siteSettings } = loadSiteSettings();
+const { menuItems, entryOpens } = loadMenu();
 const theme = loadTheme();
+const { expectedHeader, expectedHints } = loadSource('jest/expectedMenu.ts');
 withChromium('Browser screen tests', screenTests);
 
 /** The material toolbar's height, under whatever the status bar takes. */
@@ -94,10 +105,7 @@ function screenTests(executablePath) {
       };
       const described = [];
       for (const { title } of menuItems) described.push([title, await description(title)]);
-      const expected = menuItems.map((entry) => [
-        entry.title,
-        isShareEntry(entry) ? 'Shares the app' : entry.external ? 'Opens in another app' : 'Opens in the app',
-      ]);
+      const expected = menuItems.map((entry) => [entry.title, expectedHints[entryOpens(entry)]]);
       assert.deepEqual(described, expected);
     });
   });
@@ -107,12 +115,7 @@ function screenTests(executablePath) {
       const app = await start(t);
       await app.openDrawer();
       const header = app.page.getByTestId('sidebar-header');
-      const lines = [
-        siteSettings.drawerTitle,
-        siteSettings.siteDomain,
-        `Email: ${siteSettings.contactEmail}`,
-        `Call: ${siteSettings.contactPhone}`,
-      ];
+      const lines = expectedHeader(siteSettings);
       const seen = [];
       for (const text of lines) {
         seen.push(
@@ -219,7 +222,7 @@ function screenTests(executablePath) {
   });
 
   describe('failure screen words', () => {
-    const { failureTexts, rendererGoneText, tieLastWords } = loadSource('src/loads/problemTexts.ts');
+    const { failureTexts, rendererGoneText, tieLastWords } = loadSource('src/loads/failureTexts.ts');
     // The screen's padding (32 each side) and type (20 bold title, 16 sentence) in Roboto's stand-in.
     for (const width of [360, 412]) {
       it(`leaves no word alone on a last line at ${width} px`, async () => {

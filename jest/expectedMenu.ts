@@ -1,7 +1,9 @@
-// The drawer's menu as the tests expect it, top to bottom: written once for the unit tests and the
+// The drawer's header and menu as the tests expect them, top to bottom: written once for the unit tests and the
 // browser tests. It has no run-time imports, so the browser tests read it through
 // plugins/appSource.js as they read src/siteSettings.ts.
-import type { IconFamily, MenuSection, SiteSettings } from '../src/siteSettings';
+import type { EntryOpens, MenuSection } from '../src/menu/catalogue';
+import type { SiteSettings } from '../src/siteSettings';
+import type { IconFamily } from '../src/theme';
 
 export interface ExpectedEntry {
   title: string;
@@ -9,7 +11,7 @@ export interface ExpectedEntry {
   /** The entry's address in the catalogue ('' for Share, which has none). */
   url: string;
   /** What a tap does: loads `address` in the app, hands it to another app, or opens the share sheet. */
-  opens: 'inside' | 'outside' | 'share';
+  opens: EntryOpens;
   /** Where a tap goes, written out here rather than taken from the settings' derived values; null for Share. */
   address: string | null;
   /** codePoint null: a Material icon, checked against the shipped font's glyph map by name. */
@@ -26,6 +28,18 @@ type Row = [
   icon: string,
   codePoint: number | null,
 ];
+
+/** What a screen reader says a row does, beyond its title, by what a tap on it does. */
+export const expectedHints: Readonly<Record<EntryOpens, string>> = {
+  inside: 'Opens in the app',
+  outside: 'Opens in another app',
+  share: 'Shares the app',
+};
+
+/** The drawer header's lines for the operator `s`, top to bottom. */
+export function expectedHeader(s: SiteSettings): string[] {
+  return [s.drawerTitle, s.siteDomain, `Email: ${s.contactEmail}`, `Call: ${s.contactPhone}`];
+}
 
 /** The thirteen entries for the operator `s`. */
 export function expectedMenu(s: SiteSettings): ExpectedEntry[] {

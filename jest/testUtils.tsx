@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { MirvaneApp } from '../src/MirvaneApp';
-import { menuItems, siteSettings } from '../src/siteSettings';
+import { menuItems } from '../src/menu/catalogue';
+import { siteSettings } from '../src/siteSettings';
 import { appState } from './appState';
 import { nativeDrawer } from './nativeDrawer';
 

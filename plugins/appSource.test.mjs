@@ -12,8 +12,8 @@ const { loadAppConfig, loadAppSource } = createRequire(import.meta.url)('./appSo
 
 describe('plugins/appSource', () => {
   it("reads an app file as the app bundles it: src/siteSettings.ts's derived values", () => {
-    const { siteSettings, initialUrl } = loadAppSource(ROOT, 'src/siteSettings.ts');
-    assert.equal(initialUrl, `${siteSettings.siteUrl}/account/login.php`);
+    const { siteSettings, loginPage } = loadAppSource(ROOT, 'src/siteSettings.ts');
+    assert.equal(loginPage, `${siteSettings.siteUrl}/account/login.php`);
   });
 
   it("reads the app files a file imports, and the Expo config's values from the operator's", () => {

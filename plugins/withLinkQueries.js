@@ -6,8 +6,8 @@
  *
  *   ["./plugins/withLinkQueries", { "actions": ["android.media.action.IMAGE_CAPTURE"] }]
  *
- * The schemes are those the navigation rule hands out, `linkSchemes` of src/siteSettings.ts, so the
- * rule and the manifest cannot name different ones.
+ * The schemes are those the navigation rule hands out, `linkSchemes` of src/pages/navigationRules.ts, so
+ * the rule and the manifest cannot name different ones.
  *
  * Each scheme gets `<intent><action android:name="android.intent.action.VIEW"/><data
  * android:scheme="..."/></intent>` with no category: that is the intent React Native's `Linking`
@@ -16,7 +16,7 @@
  */
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const { loadSiteSettings } = require('./appSource');
+const { loadAppSource } = require('./appSource');
 
 const PLUGIN = 'withLinkQueries';
 const VIEW = 'android.intent.action.VIEW';
@@ -74,8 +74,8 @@ function addLinkQueries(androidManifest, { schemes = ['https'], actions = [] } =
 const withLinkQueries = (config, { actions = [], ...rest } = {}) =>
   withAndroidManifest(config, (config) => {
     if ('schemes' in rest)
-      throw new Error(`${PLUGIN}: the schemes are linkSchemes of src/siteSettings.ts, not an option`);
-    const { linkSchemes } = loadSiteSettings(config.modRequest.projectRoot);
+      throw new Error(`${PLUGIN}: the schemes are linkSchemes of src/pages/navigationRules.ts, not an option`);
+    const { linkSchemes } = loadAppSource(config.modRequest.projectRoot, 'src/pages/navigationRules.ts');
     config.modResults = addLinkQueries(config.modResults, { schemes: [...linkSchemes], actions });
     return config;
   });

@@ -15,13 +15,14 @@ import { expoModuleDefinition } from './boot/linked.mjs';
 import { loadAppSource } from '../plugins/appSource.js';
 import { contrast } from './contrast.mjs';
 
-const { initialUrl, menuItems, menuGlyph, siteSettings } = loadAppSource(ROOT, 'src/siteSettings.ts');
-const { theme, iconFontFamily } = loadAppSource(ROOT, 'src/theme.ts');
+const { loginPage, siteSettings } = loadAppSource(ROOT, 'src/siteSettings.ts');
+const { menuItems } = loadAppSource(ROOT, 'src/menu/catalogue.ts');
+const { theme, iconFontFamily, menuGlyph } = loadAppSource(ROOT, 'src/theme.ts');
 
 /** A "#RRGGBB" colour as Fabric receives it on Android: opaque ARGB in a signed 32-bit int. */
 const androidColor = (hex) => parseInt(`ff${hex.slice(1)}`, 16) | 0;
 
-const LOGIN_PAGE = initialUrl;
+const LOGIN_PAGE = loginPage;
 const SITE = siteSettings.siteUrl;
 
 // Names libraries look up optionally and do without when the phone lacks them, each with the
@@ -141,10 +142,11 @@ describe('the Android bundle started as the phone starts it', () => {
   it('gives every page the page scripts minified, as the browser tests run them', () => {
     const { linkHosts } = loadAppSource(ROOT, 'src/siteSettings.ts');
     const scripts = (options) => [
-      loadAppSource(ROOT, 'src/fileInputs.ts', options).cameraInputScript,
-      loadAppSource(ROOT, 'src/popUps.ts', options).popUpScript,
-      loadAppSource(ROOT, 'src/downloadCatcher.ts', options).downloadCatcherScript(linkHosts),
-      loadAppSource(ROOT, 'src/printCatcher.ts', options).printCatcherScript(linkHosts),
+      loadAppSource(ROOT, 'src/pages/pagePrelude.ts', options).pagePreludeScript(linkHosts),
+      loadAppSource(ROOT, 'src/pages/fileInputsScript.ts', options).fileInputsScript,
+      loadAppSource(ROOT, 'src/pages/popUpsScript.ts', options).popUpsScript,
+      loadAppSource(ROOT, 'src/pages/downloadsScript.ts', options).downloadsScript,
+      loadAppSource(ROOT, 'src/pages/printsScript.ts', options).printsScript,
     ];
     const injected = webViews(host)[0].props.injectedJavaScriptBeforeContentLoaded;
     const readable = scripts({ minify: false });

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The app's icon fonts, cut to the glyphs it draws: `npm run icons`.
 //
-// The glyphs come from src/siteSettings.ts (the menu catalogue and the app bar's menu glyph), the
+// The glyphs come from src/menu/catalogue.ts (the menu catalogue) and src/theme.ts (the app bar's menu glyph), the
 // whole fonts from @expo/vector-icons (a development dependency only). Each font is cut with
 // HarfBuzz's subsetter and renamed to the family in src/theme.ts: Font Awesome's licence keeps
 // its name for the original fonts, and on Android a font's family is its file name anyway. The
@@ -48,11 +48,11 @@ export const SOURCES = {
  * The glyphs the app draws, by family: { family, fontFamily, glyphs: [{ name, codePoint, where }] }.
  */
 export async function usedGlyphs() {
-  const settings = loadAppSource(ROOT, 'src/siteSettings.ts');
-  const { iconFontFamily } = loadAppSource(ROOT, 'src/theme.ts');
+  const { menuItems } = loadAppSource(ROOT, 'src/menu/catalogue.ts');
+  const { iconFontFamily, menuGlyph } = loadAppSource(ROOT, 'src/theme.ts');
   const uses = [
-    ...settings.menuItems.map((entry) => ({ glyph: entry.icon, where: `menu entry "${entry.title}"` })),
-    { glyph: settings.menuGlyph, where: 'the app bar menu button' },
+    ...menuItems.map((entry) => ({ glyph: entry.icon, where: `menu entry "${entry.title}"` })),
+    { glyph: menuGlyph, where: 'the app bar menu button' },
   ];
   const families = new Map();
   for (const { glyph, where } of uses) {

@@ -24,8 +24,8 @@ describe(`images from ${LOGO}`, () => {
   it('are the ones the app config and the drawer use, each in its place', async () => {
     const config = loadAppConfig(ROOT);
     const splash = config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
-    const sidebar = await readFile(path.join(ROOT, 'src/Sidebar.tsx'), 'utf8');
-    const drawerLogo = /require\('\.\.\/(assets\/[^']+)'\)/.exec(sidebar)?.[1];
+    const sidebar = await readFile(path.join(ROOT, 'src/menu/Sidebar.tsx'), 'utf8');
+    const drawerLogo = /require\('(?:\.\.\/)+(assets\/[^']+)'\)/.exec(sidebar)?.[1];
     assert.deepEqual(
       [
         config.android.icon,

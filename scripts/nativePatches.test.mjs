@@ -78,7 +78,7 @@ describe("react-native-webview's download listener refuses Android packages", ()
     assert.match(refusal, /Log\.w\(TAG, "Refusing to download an Android package: \$fileName"\)/);
     assert.match(refusal, /Toast\.makeText\(context, REFUSED_FILE_NOTICE, Toast\.LENGTH_SHORT\)\.show\(\)\s*$/);
     const words = /private const val REFUSED_FILE_NOTICE = "([^"\\]*)"/.exec(source)?.[1];
-    const { noticeTexts } = loadAppSource(ROOT, 'src/noticeTexts.ts');
+    const { noticeTexts } = loadAppSource(ROOT, 'src/pages/noticeTexts.ts');
     assert.equal(words, noticeTexts.downloadRefused, "the toast's words are not the app's for a refused file");
   });
 

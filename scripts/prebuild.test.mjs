@@ -12,7 +12,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { loadAppConfig, loadSiteSettings } from '../plugins/appSource.js';
+import { loadAppConfig, loadAppSource, loadSiteSettings } from '../plugins/appSource.js';
 import {
   P,
   ROOT,
@@ -658,7 +658,7 @@ describe("queries for pages' links, camera capture and the payment sheet", () =>
     });
   }
 
-  for (const scheme of loadSiteSettings(ROOT).linkSchemes) {
+  for (const scheme of loadAppSource(ROOT, 'src/pages/navigationRules.ts').linkSchemes) {
     it(`lets Linking see the apps for a page's ${scheme} links, as the navigation rule names them`, () => {
       const matching = intents().filter(
         (i) =>

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaContext';
 
-import { Glyph } from './Glyph';
-import { menuGlyph } from './siteSettings';
-import { theme } from './theme';
+import { Glyph } from './menu/Glyph';
+import { menuGlyph, theme } from './theme';
 
 interface AppBarProps {
   title: string;

@@ -3,8 +3,8 @@
 import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
 import { SafeAreaProvider } from 'react-native-safe-area-context/src/SafeAreaContext';
 
-import { initialUrl } from './siteSettings';
-import { useStartAddress } from './useIncomingLinks';
+import { loginPage } from './siteSettings';
+import { useInitialUrl } from './links/useIncomingLinks';
 import { WebViewDemo } from './WebViewDemo';
 
 /**
@@ -13,11 +13,11 @@ import { WebViewDemo } from './WebViewDemo';
  * on the operator link the app was opened with, in the first frame.
  */
 export function MirvaneApp() {
-  const startAddress = useStartAddress(initialUrl);
+  const initialUrl = useInitialUrl(loginPage);
   return (
     // Known insets from the first frame on, so the browser starts loading without waiting for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <WebViewDemo initialUrl={startAddress} />
+      <WebViewDemo initialUrl={initialUrl} />
     </SafeAreaProvider>
   );
 }

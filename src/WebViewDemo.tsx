@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaCo
 
 import { AppBar } from './AppBar';
 import { ProblemScreen } from './loads/ProblemScreen';
-import { failureDetail, failureTexts, rendererGoneText } from './loads/problemTexts';
+import { failureDetail, failureTexts, rendererGoneText } from './loads/failureTexts';
 import { ProgressBar } from './loads/ProgressBar';
 import { usePageLoads } from './loads/usePageLoads';
-import { ENGINE_FLOOR, ENGINE_STORE_PAGE } from './engineCheck';
-import { OldEngineScreen } from './OldEngineScreen';
-import { launchOutside } from './outsideLauncher';
+import { ENGINE_FLOOR, ENGINE_STORE_PAGE } from './pages/engineCheck';
+import { OldEngineScreen } from './pages/OldEngineScreen';
+import { launchOutside } from './pages/outsideLauncher';
 import { exitApp, onBackPress } from './platform/backButton';
 import { removeOldHandedOverFiles } from './platform/fileCleanup';
 import { EmbeddedBrowser } from './platform/browser/EmbeddedBrowser';
@@ -17,12 +17,13 @@ import type { BrowserHandle } from './platform/browser/types';
 import { DrawerHost } from './platform/drawer/DrawerHost';
 import type { DrawerControls } from './platform/drawer/types';
 import { shareText } from './platform/shareText';
-import { createPageRules } from './pageRules';
+import { createPageRules } from './pages/pageRules';
 import { reportError } from './reportError';
-import { Sidebar } from './Sidebar';
-import { initialUrl as startPage, isShareEntry, menuItems, siteSettings, type MenuEntry } from './siteSettings';
+import { Sidebar } from './menu/Sidebar';
+import { entryOpens, menuItems, type MenuEntry } from './menu/catalogue';
+import { loginPage, siteSettings } from './siteSettings';
 import { theme } from './theme';
-import { useIncomingLinks } from './useIncomingLinks';
+import { useIncomingLinks } from './links/useIncomingLinks';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 /** How long a file a page handed over stays in the app's cache. */
@@ -71,7 +72,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { ref: browserAreaRef, onLayout: onBrowserAreaLayout, overlap: keyboardOverlap } = useKeyboardOverlap();
-  const loads = usePageLoads(_controller, startPage);
+  const loads = usePageLoads(_controller, loginPage);
   // The phone's browser engine, when it is older than the site needs (a page reports it).
   const [oldEngine, setOldEngine] = useState<number | null>(null);
   // What pages' links, pop-ups and downloads lead to; made once, so the view keeps its handlers.
@@ -116,7 +117,7 @@ export function WebViewDemo({ initialUrl }: WebViewDemoProps) {
 
   const _handleMenuItem = (entry: MenuEntry): void => {
     const { url, external } = entry;
-    if (isShareEntry(entry)) {
+    if (entryOpens(entry) === 'share') {
       shareText(siteSettings.shareText).catch(reportError);
       return;
     }

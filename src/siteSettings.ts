@@ -1,5 +1,5 @@
 /**
- * The operator's values, the drawer's menu catalogue and the link schemes the app hands out.
+ * The operator's values, and what follows from them alone.
  *
  * Everything operator-specific lives in `operator` below: names, addresses and brand colours. The
  * rest of this file derives what it can (chat, store and share addresses) so that no two values can
@@ -123,92 +123,8 @@ export function deriveSettings(op: Operator): SiteSettings {
 
 export const siteSettings: Readonly<SiteSettings> = Object.freeze(deriveSettings(operator));
 
-/** The icon fonts the app ships; a glyph is a family and a code point in it. */
-export type IconFamily = 'MaterialIcons' | 'FontAwesome5Brands' | 'FontAwesome5Solid';
-
-export interface IconGlyph {
-  family: IconFamily;
-  codePoint: number;
-  /** The icon's name in its family, for readers and screen-reader-free debugging. */
-  name: string;
-  /**
-   * Drawn at this share of its family's size, so that its ink matches the others': below 1 for a
-   * glyph wider than its em ("</>"), above 1 for a narrow one ("$").
-   */
-  scale?: number;
-}
-
-export type MenuSection = 'main' | 'more';
-
-export interface MenuEntry {
-  title: string;
-  /** Absolute address to open; empty for "Share". */
-  url: string;
-  icon: IconGlyph;
-  /** true: hand the address to an outside app; false: load it in the app's browser. */
-  external: boolean;
-  section: MenuSection;
-}
-
-const glyph = (family: IconFamily, name: string, codePoint: number, scale?: number): IconGlyph => ({
-  family,
-  name,
-  codePoint,
-  ...(scale ? { scale } : {}),
-});
-const material = (name: string, codePoint: number, scale?: number) => glyph('MaterialIcons', name, codePoint, scale);
-const brand = (name: string, codePoint: number) => glyph('FontAwesome5Brands', name, codePoint);
-const solid = (name: string, codePoint: number, scale?: number) => glyph('FontAwesome5Solid', name, codePoint, scale);
-
-export function buildMenu(s: SiteSettings): readonly MenuEntry[] {
-  const entries: MenuEntry[] = [
-    { title: 'Home', url: s.siteUrl, icon: material('home', 0xe88a), external: false, section: 'main' },
-    {
-      title: 'Privacy Policy',
-      url: `${s.siteUrl}/privacy-policy.php`,
-      icon: material('privacy_tip', 0xf0dc),
-      external: false,
-      section: 'main',
-    },
-    {
-      title: 'About Us',
-      url: `${s.siteUrl}/about.php`,
-      icon: material('info', 0xe88e),
-      external: false,
-      section: 'main',
-    },
-    { title: 'Facebook', url: s.facebookUrl, icon: brand('facebook', 0xf09a), external: true, section: 'main' },
-    { title: 'Twitter', url: s.twitterUrl, icon: brand('twitter', 0xf099), external: true, section: 'main' },
-    { title: 'Instagram', url: s.instagramUrl, icon: brand('instagram', 0xf16d), external: true, section: 'main' },
-    { title: 'Youtube', url: s.youtubeUrl, icon: brand('youtube', 0xf167), external: true, section: 'main' },
-    { title: 'Contact Us', url: s.chatUrl, icon: material('contact_mail', 0xe0d0), external: true, section: 'main' },
-    {
-      title: 'AIRTIME TO CASH',
-      url: s.chatUrl,
-      icon: material('attach_money', 0xe227, 1.25),
-      external: true,
-      section: 'main',
-    },
-    { title: 'Developer', url: s.developerUrl, icon: solid('code', 0xf121, 0.8), external: true, section: 'main' },
-    { title: 'Rate us', url: s.rateUrl, icon: material('star_rate', 0xf0ec), external: true, section: 'more' },
-    { title: 'More Apps', url: s.moreAppsUrl, icon: material('apps', 0xe5c3), external: true, section: 'more' },
-    { title: 'Share', url: '', icon: material('share', 0xe80d), external: false, section: 'more' },
-  ];
-  return Object.freeze(entries.map((entry) => Object.freeze({ ...entry, icon: Object.freeze(entry.icon) })));
-}
-
-export const menuItems: readonly MenuEntry[] = buildMenu(siteSettings);
-
-/** The entry that shares the app: only the exact title "Share" does. */
-export function isShareEntry(entry: MenuEntry): boolean {
-  return entry.title === 'Share';
-}
-
-/** The app bar's menu button. */
-export const menuGlyph: IconGlyph = material('menu', 0xe5d2);
-
-/** The first page the app opens: the site's login page. */
-export const initialUrl = siteSettings.siteUrl + siteSettings.startPath;
+/** The site's login page: the first page the app opens unless a link started it. */
+export const loginPage = siteSettings.siteUrl + siteSettings.startPath;
 
 /**
  * The hosts whose https links Android opens in the app (verified App Links): the site's own host,
@@ -222,35 +138,3 @@ export function linkHostsOf(op: Operator): readonly string[] {
 }
 
 export const linkHosts: readonly string[] = linkHostsOf(siteSettings);
-
-/**
- * The schemes of links the app hands to the apps that open them, named on purpose: the navigation
- * rule sends them out, and the manifest's `<queries>` (plugins/withLinkQueries.js) names each, so
- * that Android 11+ lets `Linking.canOpenURL` see those apps.
- */
-export const linkSchemes = ['https', 'http', 'tel', 'mailto', 'sms', 'whatsapp', 'market'] as const;
-
-/**
- * Schemes no app is ever handed, however deep in a link: they reach files, scripts, web documents
- * or this browser's own pages, never another app.
- */
-export const browserSchemes = [
-  'file',
-  'content',
-  'javascript',
-  'data',
-  'blob',
-  'about',
-  'intent',
-  // Chrome's form of an intent: it names an app by package, as intent: does.
-  'android-app',
-  'filesystem',
-  'chrome',
-  'chrome-native',
-  'chrome-extension',
-  'chrome-untrusted',
-  'devtools',
-  'view-source',
-  'ws',
-  'wss',
-] as const;

@@ -1,4 +1,19 @@
-import { siteSettings, type IconFamily } from './siteSettings';
+import { siteSettings } from './siteSettings';
+
+/** The icon fonts the app ships; a glyph is a family and a code point in it. */
+export type IconFamily = 'MaterialIcons' | 'FontAwesome5Brands' | 'FontAwesome5Solid';
+
+export interface IconGlyph {
+  family: IconFamily;
+  codePoint: number;
+  /** The icon's name in its family, for readers and screen-reader-free debugging. */
+  name: string;
+  /**
+   * Drawn at this share of its family's size, so that its ink matches the others': below 1 for a
+   * glyph wider than its em ("</>"), above 1 for a narrow one ("$").
+   */
+  scale?: number;
+}
 
 /** "#RRGGBB" at `alpha`, as "rgba(r, g, b, alpha)". */
 function withAlpha(hex: string, alpha: number): string {
@@ -56,3 +71,9 @@ export const iconFontFamily: Readonly<Record<IconFamily, string>> = {
   FontAwesome5Brands: 'AppIconsBrands',
   FontAwesome5Solid: 'AppIconsSolid',
 };
+
+/**
+ * The app bar's menu button. Here rather than with the menu's catalogue, which the first screen
+ * does not need until the drawer opens.
+ */
+export const menuGlyph: IconGlyph = Object.freeze({ family: 'MaterialIcons', name: 'menu', codePoint: 0xe5d2 });

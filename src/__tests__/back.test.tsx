@@ -1,6 +1,6 @@
 import { Alert, BackHandler, type AlertButton, type AlertOptions } from 'react-native';
 
-import { initialUrl, siteSettings } from '../siteSettings';
+import { loginPage, siteSettings } from '../siteSettings';
 import {
   act,
   nativeDrawer,
@@ -62,7 +62,7 @@ describe('Back on the first page', () => {
     await pressBack();
     await answer(exitDialog());
     expect(exitApp).not.toHaveBeenCalled();
-    expect(nativeWebView.url).toBe(initialUrl);
+    expect(nativeWebView.url).toBe(loginPage);
     expect(nativeWebView.requests).toHaveLength(1);
 
     await pressBack();
@@ -87,12 +87,12 @@ describe('Back after moving inside the site', () => {
     await pressBack();
     expect(nativeWebView.url).toBe(dashboard);
     await pressBack();
-    expect(nativeWebView.url).toBe(initialUrl);
+    expect(nativeWebView.url).toBe(loginPage);
     expect(alert).not.toHaveBeenCalled();
 
     await pressBack();
     expect(exitDialog().title).toBe('Exit App');
-    expect(nativeWebView.url).toBe(initialUrl);
+    expect(nativeWebView.url).toBe(loginPage);
   });
 });
 
@@ -110,7 +110,7 @@ describe('Back with the drawer open', () => {
 
     // With the drawer closed, Back walks the history again.
     await pressBack();
-    expect(nativeWebView.url).toBe(initialUrl);
+    expect(nativeWebView.url).toBe(loginPage);
   });
 
   it('closes the drawer while a finger is still pulling it out', async () => {

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { MirvaneApp } from '../MirvaneApp';
-import { initialUrl, siteSettings } from '../siteSettings';
+import { loginPage, siteSettings } from '../siteSettings';
 import { act, nativeDrawer, nativeWebView, openMenu, renderApp, screen, tapMenuEntry } from '../../jest/testUtils';
 
 function rotate(width: number, height: number) {
@@ -18,7 +18,7 @@ afterEach(() => rotate(750, 1334));
 describe('browser screen', () => {
   it('opens on the login page, with JavaScript already on for its scripts', async () => {
     await renderApp();
-    expect(nativeWebView.requests).toEqual([{ url: initialUrl, javaScriptEnabled: true, via: 'source' }]);
+    expect(nativeWebView.requests).toEqual([{ url: loginPage, javaScriptEnabled: true, via: 'source' }]);
   });
 
   it("lays pages out at the phone's width, not a desktop's", async () => {

@@ -1,4 +1,4 @@
-import { initialUrl, linkHosts, siteSettings } from '../siteSettings';
+import { loginPage, linkHosts, siteSettings } from '../siteSettings';
 import { act, launchIntent, nativeDrawer, nativeWebView, openMenu, pressBack, renderApp } from '../../jest/testUtils';
 
 const reset = `${siteSettings.siteUrl}/account/reset.php?token=a1b2`;
@@ -36,7 +36,7 @@ describe('started from a link', () => {
 
   it('opens the login page when started from the launcher', async () => {
     await renderApp();
-    expect(nativeWebView.requests).toEqual([{ url: initialUrl, javaScriptEnabled: true, via: 'source' }]);
+    expect(nativeWebView.requests).toEqual([{ url: loginPage, javaScriptEnabled: true, via: 'source' }]);
     expect(logged).not.toHaveBeenCalled();
   });
 
@@ -48,7 +48,7 @@ describe('started from a link', () => {
   ])('opens the login page, and logs it, for %s', async (_what, link) => {
     launchIntent.url = link;
     await renderApp();
-    expect(nativeWebView.requests).toEqual([{ url: initialUrl, javaScriptEnabled: true, via: 'source' }]);
+    expect(nativeWebView.requests).toEqual([{ url: loginPage, javaScriptEnabled: true, via: 'source' }]);
     expect(loggedText()).toContain(JSON.stringify(link));
   });
 
@@ -57,7 +57,7 @@ describe('started from a link', () => {
     (await renderApp()).unmount();
     launchIntent.url = null;
     await renderApp();
-    expect(nativeWebView.requests.map((r) => r.url)).toEqual([reset, initialUrl]);
+    expect(nativeWebView.requests.map((r) => r.url)).toEqual([reset, loginPage]);
   });
 
   it('opens the login page when opened again from the launcher after a link reached the running app', async () => {
@@ -66,7 +66,7 @@ describe('started from a link', () => {
     first.unmount();
     launchIntent.url = null;
     await renderApp();
-    expect(nativeWebView.requests.map((r) => r.url)).toEqual([initialUrl, reset, initialUrl]);
+    expect(nativeWebView.requests.map((r) => r.url)).toEqual([loginPage, reset, loginPage]);
   });
 });
 
@@ -99,7 +99,7 @@ describe('a link while the app runs', () => {
     await renderApp();
     await openMenu();
     await deliver(link);
-    expect(nativeWebView.requests.map((r) => r.url)).toEqual([initialUrl]);
+    expect(nativeWebView.requests.map((r) => r.url)).toEqual([loginPage]);
     expect(nativeDrawer.isOpen).toBe(true);
     expect(loggedText()).toContain(JSON.stringify(link));
   });
@@ -108,7 +108,7 @@ describe('a link while the app runs', () => {
     const view = await renderApp();
     view.unmount();
     await deliver(reset);
-    expect(nativeWebView.requests.map((r) => r.url)).toEqual([initialUrl]);
+    expect(nativeWebView.requests.map((r) => r.url)).toEqual([loginPage]);
     expect(logged).not.toHaveBeenCalled();
   });
 });

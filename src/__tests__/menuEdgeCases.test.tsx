@@ -1,11 +1,11 @@
 import { Share } from 'react-native';
 
-import type { MenuEntry } from '../siteSettings';
+import type { MenuEntry } from '../menu/catalogue';
 import { nativeDrawer, nativeWebView, openMenu, renderApp, tapMenuEntry } from '../../jest/testUtils';
 
 // The operator's catalogue plus two entries an edit could produce.
-jest.mock('../siteSettings', () => {
-  const actual = jest.requireActual('../siteSettings');
+jest.mock('../menu/catalogue', () => {
+  const actual = jest.requireActual('../menu/catalogue');
   const extra = (title: string, url: string): MenuEntry => ({
     title,
     url,

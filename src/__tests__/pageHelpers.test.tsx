@@ -1,6 +1,6 @@
 import { Linking, Share } from 'react-native';
 
-import { ENGINE_FLOOR, engineVersion } from '../engineCheck';
+import { ENGINE_FLOOR, engineVersion } from '../pages/engineCheck';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { phoneClipboard } from '../../jest/clipboard';
 import { disk } from '../../jest/fileSystem';

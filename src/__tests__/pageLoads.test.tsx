@@ -1,6 +1,6 @@
 import { Alert, BackHandler, Linking } from 'react-native';
 
-import { initialUrl, siteSettings } from '../siteSettings';
+import { loginPage, siteSettings } from '../siteSettings';
 import {
   act,
   appState,
@@ -143,7 +143,7 @@ describe('a page that fails to load', () => {
     });
     await press('Try again');
     expect(requestsFor(dashboard).map((request) => request.via)).toEqual(['page', 'loadUrl']);
-    expect(requestsFor(initialUrl)).toHaveLength(1);
+    expect(requestsFor(loginPage)).toHaveLength(1);
 
     nativeWebView.finishLoad();
     expect(problemTitle()).toBeNull();
@@ -330,7 +330,7 @@ describe('a page that fails to load', () => {
 
     await pressBack();
     expect(alert).not.toHaveBeenCalled();
-    expect(nativeWebView.url).toBe(initialUrl);
+    expect(nativeWebView.url).toBe(loginPage);
     expect(problemTitle()).toBeNull();
   });
 
@@ -411,7 +411,7 @@ describe('a link for another app that the view loaded before the app answered', 
 
       expect((Linking.openURL as jest.Mock).mock.calls).toEqual([[handedOver]]);
       expect(problemTitle()).toBeNull();
-      expect(nativeWebView.url).toBe(initialUrl);
+      expect(nativeWebView.url).toBe(loginPage);
       await leaveAndReturn();
       expect(requestsFor(address)).toHaveLength(1);
       expect(problemTitle()).toBeNull();
@@ -440,7 +440,7 @@ describe('a page the app loads in answer to a link the view loaded before the ap
     expect(nativeWebView.url).toBe(loaded);
     expect(problemTitle()).toBeNull();
     await pressBack();
-    expect(nativeWebView.url).toBe(initialUrl);
+    expect(nativeWebView.url).toBe(loginPage);
     expect(problemTitle()).toBeNull();
   });
 });
@@ -470,8 +470,8 @@ describe.each([
     expect(nativeWebView.mounts).toBe(2);
     nativeWebView.finishLoad();
     expect(installedApps.started.map(({ data }) => data)).toEqual(['bankapp://pay?order=7']);
-    expect(nativeWebView.url).toBe(initialUrl);
-    expect(nativeWebView.history).toEqual([initialUrl]);
+    expect(nativeWebView.url).toBe(loginPage);
+    expect(nativeWebView.history).toEqual([loginPage]);
     expect(problemTitle()).toBeNull();
     await pressBack();
     expect(alert.mock.calls[0][0]).toBe('Exit App');
@@ -489,7 +489,7 @@ describe.each([
 
     nativeWebView.lateAnswers = false;
     await press('Try again');
-    expect(nativeWebView.requests.at(-1)).toMatchObject({ url: initialUrl, via: 'loadUrl' });
+    expect(nativeWebView.requests.at(-1)).toMatchObject({ url: loginPage, via: 'loadUrl' });
     nativeWebView.finishLoad();
     expect(installedApps.started).toHaveLength(2);
     expect(problemTitle()).toBeNull();
@@ -575,7 +575,7 @@ describe('a renderer that keeps dying', () => {
     const mounts = nativeWebView.mounts;
     await press('Reload');
     expect(nativeWebView.mounts).toBe(mounts + 1);
-    expect(nativeWebView.requests.at(-1)).toEqual({ url: initialUrl, javaScriptEnabled: true, via: 'source' });
+    expect(nativeWebView.requests.at(-1)).toEqual({ url: loginPage, javaScriptEnabled: true, via: 'source' });
     expect(problemTitle()).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { MAX_DOWNLOAD_BYTES } from '../downloadCatcher';
+import { MAX_DOWNLOAD_BYTES } from '../pages/downloadsScript';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';
 import { shareAsync, shareSheet } from '../../jest/sharing';

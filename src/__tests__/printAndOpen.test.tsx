@@ -1,4 +1,4 @@
-import { MAX_PRINT_BYTES } from '../printCatcher';
+import { MAX_PRINT_BYTES } from '../pages/printsScript';
 import { printPage } from '../platform/printPage';
 import { linkHosts, siteSettings } from '../siteSettings';
 import { disk } from '../../jest/fileSystem';

@@ -1,10 +1,6 @@
-import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import fontAwesomeGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-
 import appConfig from '../../app.config';
 import { theme } from '../theme';
-import { deriveSettings, initialUrl, menuItems, siteSettings, type Operator } from '../siteSettings';
-import { expectedMenu } from '../../jest/expectedMenu';
+import { deriveSettings, loginPage, siteSettings, type Operator } from '../siteSettings';
 
 const s = siteSettings;
 const url = (text: string) => new URL(text);
@@ -76,7 +72,7 @@ describe('operator settings keep their forms', () => {
   });
 
   it('opens on the login page under the site address', () => {
-    expect(initialUrl).toBe(`${s.siteUrl}/account/login.php`);
+    expect(loginPage).toBe(`${s.siteUrl}/account/login.php`);
   });
 });
 
@@ -132,30 +128,6 @@ describe('deriveSettings', () => {
         page: 'https://play.google.com/store/apps/developer',
         query: [['id', publisherName]],
       });
-    },
-  );
-});
-
-const catalogue = expectedMenu(s);
-
-describe('menu catalogue', () => {
-  it('holds the thirteen entries in display order', () => {
-    expect(menuItems.map((entry) => entry.title)).toEqual(catalogue.map(({ title }) => title));
-  });
-
-  it.each(catalogue.map((row, index) => [index + 1, row.title, row.url, row.icon.family, row.icon.name, row] as const))(
-    '#%i "%s" opens %p with %s %s',
-    (index, title, address, family, icon, { icon: { codePoint }, opens, section }) => {
-      const entry = menuItems[index - 1];
-      expect(entry).toEqual({ title, url: address, icon: expect.any(Object), external: opens === 'outside', section });
-      expect(entry.icon.family).toBe(family);
-      expect(entry.icon.name).toBe(icon);
-      const fontGlyph =
-        family === 'MaterialIcons'
-          ? (materialGlyphs as Record<string, number>)[icon.replace(/_/g, '-')]
-          : (fontAwesomeGlyphs as Record<string, number>)[icon];
-      expect(entry.icon.codePoint).toBe(fontGlyph);
-      if (codePoint !== null) expect(entry.icon.codePoint).toBe(codePoint);
     },
   );
 });

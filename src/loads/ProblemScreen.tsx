@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../theme';
-import { tieLastWords } from './problemTexts';
+import { tieLastWords } from './failureTexts';
 
 export interface ProblemScreenProps {
   title: string;

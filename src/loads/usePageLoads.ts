@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import type { BrowserHandle, EmbeddedBrowserProps, LoadFailure } from '../platform/browser/types';
 import { reportError } from '../reportError';
 import { phoneIsOnline, whenOnline } from './phoneConnection';
-import { failureCause, isNetworkFailure, type FailureCause } from './problemTexts';
+import { failureCause, isOfflineFailure, type FailureCause } from './failureTexts';
 import { createProgressStore } from './progressStore';
 
 /**
@@ -30,7 +30,7 @@ type LoadEvents = Pick<
  * again): it tells the failure state first, so that coming back to the foreground never takes
  * the user back to a page that failed before they asked for another.
  */
-export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage: string) {
+export function usePageLoads(browser: RefObject<BrowserHandle | null>, loginPage: string) {
   // Progress arrives many times a page: only the bar listens to it, not the whole screen.
   const [progress] = useState(createProgressStore);
   const [problem, setProblem] = useState<PageProblem | null>(null);
@@ -91,7 +91,7 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
   // retry after the first waits longer since the last (a network that keeps dropping, or a phone
   // that stays online while its loads fail as offline, never reloads the page over and over).
   const waitingForNetwork =
-    problem?.kind === 'load' && isNetworkFailure(problem.cause) && !problem.retrying ? problem.failure : null;
+    problem?.kind === 'load' && isOfflineFailure(problem.cause) && !problem.retrying ? problem.failure : null;
   const onConnectionBack = useEffectEvent(() => {
     if (superseded.current) return;
     connectionRetries.current = { count: connectionRetries.current.count + 1, at: Date.now() };
@@ -164,10 +164,10 @@ export function usePageLoads(browser: RefObject<BrowserHandle | null>, startPage
       onLinkLeftNoPage: (failure) => {
         if (!freshStartTried.current) {
           freshStartTried.current = true;
-          browser.current?.restart(startPage);
+          browser.current?.restart(loginPage);
           return;
         }
-        showFailure({ ...failure, url: startPage });
+        showFailure({ ...failure, url: loginPage });
       },
       onRendererGaveUp: () => {
         retrying.current = false;

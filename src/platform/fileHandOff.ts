@@ -9,7 +9,7 @@ import {
 } from './cacheFiles';
 import { requireNativeModule } from 'expo';
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
-// The native module itself, as in appIntents.ts.
+// The native module itself, as in openInApp.ts.
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import type { HandedOffFile } from './fileHandOff.types';

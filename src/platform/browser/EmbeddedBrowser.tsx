@@ -36,7 +36,7 @@ function CapturingWebView({ captureHost, ref, ...props }: CapturingProps) {
  * late, the view loaded it anyway, and its failure arrives after the answer (the phone handles
  * events in the order they were sent), which may have loaded a page of the app's already.
  */
-class HeldAddresses {
+class HeldAddress {
   private last: { url: string; superseded: boolean } | null = null;
 
   /** A page asks to open `url`; noted before the app answers, which may load a page itself. */
@@ -144,7 +144,7 @@ export function EmbeddedBrowser({
   // An address for another app (or the browser) that the view tried to load itself, failed, and
   // put in the history.
   const failedOutside = useRef<LoadFailure | null>(null);
-  const [questions] = useState(() => new HeldAddresses());
+  const [heldAddress] = useState(() => new HeldAddress());
   // The view's first load, until a page commits (`shown`). Chromium reports a main-frame navigation
   // it cancelled (net::ERR_ABORTED: one the app kept from the view, or one a newer load replaced)
   // with a finish and nothing committed (AwWebContentsObserver.processFailedLoad); a failed one
@@ -174,7 +174,7 @@ export function EmbeddedBrowser({
         parseAddress(address);
         // The app's own page replaces whatever a link left behind: no step back may undo it.
         failedOutside.current = null;
-        questions.supersede();
+        heldAddress.supersede();
         if (dead.current) mountFresh(address);
         else Commands.loadUrl(view(), address);
       },
@@ -194,7 +194,7 @@ export function EmbeddedBrowser({
         mountFresh(address);
       },
     };
-  }, [initialUrl, questions]);
+  }, [initialUrl, heldAddress]);
 
   /** A page committed: the view's loading start (RNCWebViewClient.doUpdateVisitedHistory). */
   const committed = (event: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'canGoForward'>) => {
@@ -230,7 +230,7 @@ export function EmbeddedBrowser({
   };
 
   const [shownPage] = useState(() => () => shown.current.url);
-  const pageRuleProps = usePageRules(pageRules, questions, shownPage);
+  const pageRuleProps = usePageRules(pageRules, heldAddress, shownPage);
 
   if (gaveUp) return <View style={[styles.fill, style]} />;
 
@@ -287,7 +287,7 @@ export function EmbeddedBrowser({
         // fails as cleartext (the app allows none). Not a page that failed: nothing to retry.
         if (!/^https:/i.test(url)) {
           // The app has loaded a page of its own since the link: the failed entry stays behind it.
-          if (questions.takeSuperseded(url)) return;
+          if (heldAddress.takeSuperseded(url)) return;
           failedOutside.current = { url, code, description };
           return;
         }

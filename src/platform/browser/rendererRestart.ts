@@ -19,10 +19,10 @@ export function restartAfterRendererLoss(
   previous: RendererRestart | null,
   now: number,
   shownUrl: string | null,
-  startUrl: string,
+  initialUrl: string,
 ): RendererRestart | null {
   const quickLosses = previous && now - previous.at < QUICK_LOSS_MS ? previous.quickLosses + 1 : 0;
   if (quickLosses > 1) return null;
-  const url = quickLosses === 1 ? startUrl : (shownUrl ?? previous?.url ?? startUrl);
+  const url = quickLosses === 1 ? initialUrl : (shownUrl ?? previous?.url ?? initialUrl);
   return { url, at: now, quickLosses };
 }

@@ -24,7 +24,7 @@ type PageRuleProps = Pick<
  */
 export function usePageRules(
   { onNavigationRequest, pageScript, onPageMessage }: Partial<PageRules>,
-  questions?: { asking(url: string): void; answered(url: string, load: boolean): void },
+  heldAddress?: { asking(url: string): void; answered(url: string, load: boolean): void },
   shownPage: () => string | null = () => null,
 ): PageRuleProps {
   // The same handlers until the screen's rules change, so the view does not re-register its
@@ -37,9 +37,9 @@ export function usePageRules(
       // Answered at once: the view waits 250 ms at most and then loads the address anyway.
       // true: the view goes on with the request itself.
       onShouldStartLoadWithRequest: ({ url, isForMainFrame }: NavigationQuestion) => {
-        questions?.asking(url);
+        heldAddress?.asking(url);
         const load = (onNavigationRequest?.(url, isForMainFrame === true) ?? 'load') === 'load';
-        questions?.answered(url, load);
+        heldAddress?.answered(url, load);
         return load;
       },
       injectedJavaScriptBeforeContentLoaded: pageScript,
@@ -49,6 +49,6 @@ export function usePageRules(
         (({ nativeEvent: { url, data } }: WebViewMessageEvent) =>
           onPageMessage({ from: url, data, page: shownPage() })),
     }),
-    [onNavigationRequest, pageScript, onPageMessage, questions, shownPage],
+    [onNavigationRequest, pageScript, onPageMessage, heldAddress, shownPage],
   );
 }

@@ -4,26 +4,29 @@
  * saved, pages printed, texts copied and shared, the engine checked), and the script it runs in
  * every page for them.
  */
-import { clipboardShareScript } from './clipboardShare';
-import { readClipboardShareMessage } from './clipboardShareMessages';
-import { downloadCatcherScript } from './downloadCatcher';
+import { readClipboardShareMessage } from './clipboardShare';
+import { clipboardShareScript } from './clipboardShareScript';
 import { readDownloadMessage } from './downloads';
-import { cameraInputScript } from './fileInputs';
+import { downloadsScript } from './downloadsScript';
 import { ENGINE_FLOOR, readEngineMessage } from './engineCheck';
+import { engineCheckScript } from './engineCheckScript';
+import { fileInputsScript } from './fileInputsScript';
 import { decideNavigation, type NavigationDecision } from './navigationRules';
 import { noticeTexts } from './noticeTexts';
 import { launchOutside, openAppLink } from './outsideLauncher';
 import { readPageMessage } from './pageMessages';
-import { printCatcherScript } from './printCatcher';
+import { pagePreludeScript } from './pagePrelude';
+import { readPopUpMessage } from './popUps';
+import { popUpsScript } from './popUpsScript';
 import { readPrintMessage } from './prints';
-import { openInApp } from './platform/appIntents';
-import { popUpScript, readPopUpMessage } from './popUps';
-import type { NavigationVerdict, PageMessage, PageRules } from './platform/browser/types';
-import type { HandedOffFile } from './platform/fileHandOff.types';
-import { shareText } from './platform/shareText';
-import { showNotice } from './platform/showNotice';
-import { reportError } from './reportError';
-import { linkHosts } from './siteSettings';
+import { printsScript } from './printsScript';
+import { openInApp } from '../platform/openInApp';
+import type { NavigationVerdict, PageMessage, PageRules } from '../platform/browser/types';
+import type { HandedOffFile } from '../platform/fileHandOff.types';
+import { shareText } from '../platform/shareText';
+import { showNotice } from '../platform/showNotice';
+import { reportError } from '../reportError';
+import { linkHosts } from '../siteSettings';
 
 type Outside = Extract<NavigationDecision, { kind: 'outside' }>;
 
@@ -41,7 +44,7 @@ function handOffFile(file: HandedOffFile): Promise<void> {
   return Promise.resolve().then(() => {
     // A plain require: Metro runs the module when this line does; Jest cannot run an import().
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const handOff = require('./platform/fileHandOff') as typeof import('./platform/fileHandOff');
+    const handOff = require('../platform/fileHandOff') as typeof import('../platform/fileHandOff');
     return handOff.handOffFile(file);
   });
 }
@@ -50,7 +53,7 @@ function handOffFile(file: HandedOffFile): Promise<void> {
 function printPage(html: string): Promise<void> {
   return Promise.resolve().then(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const print = require('./platform/printPage') as typeof import('./platform/printPage');
+    const print = require('../platform/printPage') as typeof import('../platform/printPage');
     return print.printPage(html);
   });
 }
@@ -59,7 +62,7 @@ function printPage(html: string): Promise<void> {
 function copyText(text: string): Promise<void> {
   return Promise.resolve().then(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const clipboard = require('./platform/clipboard') as typeof import('./platform/clipboard');
+    const clipboard = require('../platform/clipboard') as typeof import('../platform/clipboard');
     return clipboard.copyText(text);
   });
 }
@@ -118,15 +121,17 @@ export function createPageRules(
           return 'block';
       }
     },
-    // Camera inputs and pop-ups on every page; downloads, printing, copy and share only on the
-    // operator's (the download script comes after the pop-up script, so it sees a new window for a
-    // file first).
+    // The prelude first: the others read it. Camera inputs and pop-ups on every page; downloads,
+    // printing, the engine report, copy and share only on the operator's (the download script comes
+    // after the pop-up script, so it sees a new window for a file first).
     pageScript: [
-      cameraInputScript,
-      popUpScript,
-      downloadCatcherScript(linkHosts),
-      printCatcherScript(linkHosts),
-      clipboardShareScript(linkHosts),
+      pagePreludeScript(linkHosts),
+      fileInputsScript,
+      popUpsScript,
+      downloadsScript,
+      printsScript,
+      engineCheckScript,
+      clipboardShareScript,
     ].join('\n'),
     onPageMessage: (posted: PageMessage) => {
       // Parsed once for every reader below.

@@ -1,5 +1,5 @@
 import { decideNavigation, type NavigationDecision } from '../navigationRules';
-import { siteSettings } from '../siteSettings';
+import { siteSettings } from '../../siteSettings';
 
 const inside: NavigationDecision = { kind: 'inside' };
 const refuse: NavigationDecision = { kind: 'refuse' };

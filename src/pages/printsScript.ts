@@ -30,8 +30,8 @@
  * `beforeprint` and `afterprint` handlers run around the copy.
  *
  * The shipped text is kept lean (it is in every page and in the app's bundle): the body of the
- * function is not indented, and the reasons are here rather than in it. No imports on purpose:
- * the browser tests load this file on its own.
+ * function is not indented, and the reasons are here rather than in it. It runs after the prelude
+ * (pagePrelude.ts). No imports on purpose: the browser tests load this file on its own.
  */
 
 /** The largest copy of a page the app prints, in UTF-8 bytes of HTML (inlined files included). */
@@ -42,10 +42,11 @@ export const MAX_PRINT_BYTES = 10 * 1024 * 1024;
  * - `{ kind: 'print', html }`: the page to print;
  * - `{ kind: 'print-failed', reason }`: the page could not be copied (too large, say).
  */
-export const printCatcherScript = (operatorHosts: readonly string[]): string => `(function () {
+export const printsScript = `(function () {
 if (window.__appPrint) return;
-var ORIGINS = ${JSON.stringify(operatorHosts.map((host) => `https://${host}`))};
-if (ORIGINS.indexOf(location.origin) === -1) return;
+var app = window.__appPage;
+if (!app || !app.onOperatorPage) return;
+var post = app.post;
 Object.defineProperty(window, '__appPrint', { value: true });
 var MAX = ${MAX_PRINT_BYTES};
 var HTML = 'http://www.w3.org/1999/xhtml', SVG = 'http://www.w3.org/2000/svg', XLINK = 'http://www.w3.org/1999/xlink';
@@ -54,10 +55,6 @@ var bytes = function (text) { return new Blob([text]).size; };
 var TOO_LARGE = 'the page is larger than ' + MAX + ' bytes';
 var absolute = function (url, base) {
   try { return new URL(url, base).href; } catch (e) { return url; }
-};
-var post = function (message) {
-  var bridge = window.ReactNativeWebView;
-  if (bridge && bridge.postMessage) bridge.postMessage(JSON.stringify(message));
 };
 var request = function (url) {
   var own = /^blob:/i.test(url);
@@ -281,14 +278,8 @@ var snapshot = function (doc) {
         return response.blob().then(function (blob) {
           if (cost(blob.size) > room) return;
           room -= cost(blob.size);
-          return new Promise(function (resolve) {
-            var reader = new FileReader();
-            reader.onloadend = function () {
-              var read = String(reader.result);
-              if (reader.result) found[i] = 'data:' + type + ';base64,' + read.slice(read.indexOf(',') + 1);
-              resolve();
-            };
-            reader.readAsDataURL(blob);
+          return app.readDataUrl(blob).then(function (read) {
+            found[i] = 'data:' + type + ';base64,' + read.slice(read.indexOf(',') + 1);
           });
         });
       }).catch(function () {}).then(function () { return next(i + 1); });

@@ -1,4 +1,4 @@
-import { demoPath, isReservedHost, previewAddress, siteAddressOf } from '../platform/browser/previewSite';
+import { demoPath, isReservedHost, previewAddress, siteAddressOf } from '../previewSite';
 
 const preview = 'http://localhost:8081';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useIconFont } from './platform/useIconFont';
-import type { IconGlyph } from './siteSettings';
-import { iconFontFamily } from './theme';
+import { useIconFont } from '../platform/useIconFont';
+import type { IconGlyph } from '../theme';
+import { iconFontFamily } from '../theme';
 
 /** Material's standard icon size. */
 const ICON_SIZE = 24;

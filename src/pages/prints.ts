@@ -1,6 +1,6 @@
-/** Pages the operator's pages ask to print (see printCatcher.ts): which messages are taken. */
+/** Pages the operator's pages ask to print (see printsScript.ts): which messages are taken. */
 import { isOperatorOrigin, type ReadMessage } from './pageMessages';
-import { MAX_PRINT_BYTES } from './printCatcher';
+import { MAX_PRINT_BYTES } from './printsScript';
 
 export type PrintOutcome = { accepted: true; html: string } | { accepted: false; reason: string };
 

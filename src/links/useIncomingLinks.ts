@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { operatorLinkTarget } from './operatorLinks';
-import { forgetLaunchLink, launchLink, onLinkReceived } from './platform/incomingLinks';
-import { reportError } from './reportError';
+import { forgetLaunchLink, launchLink, onLinkReceived } from '../platform/incomingLinks';
+import { reportError } from '../reportError';
 
 /** The address to open for `link`, or null after logging why it is not opened. */
 function acceptLink(link: unknown): string | null {
@@ -13,13 +13,13 @@ function acceptLink(link: unknown): string | null {
 }
 
 /**
- * The first page: the operator link that started the app, or `loginUrl`. Known before the first
+ * `initialUrl`, the first page: the operator link that started the app, or `loginPage`. Known before the first
  * screen, so that the browser is created once, on the right page, with nothing drawn before it.
  */
-export function useStartAddress(loginUrl: string): string {
+export function useInitialUrl(loginPage: string): string {
   const [address] = useState(() => {
     const link = launchLink();
-    return link == null ? loginUrl : (acceptLink(link) ?? loginUrl);
+    return link == null ? loginPage : (acceptLink(link) ?? loginPage);
   });
   // Only once it is shown: the render that read it may be run again before it commits.
   useEffect(() => forgetLaunchLink(), []);

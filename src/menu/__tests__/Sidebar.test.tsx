@@ -1,10 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { DrawerContext } from '../platform/drawer/context';
-import type { DrawerControls } from '../platform/drawer/types';
+import { DrawerContext } from '../../platform/drawer/context';
+import type { DrawerControls } from '../../platform/drawer/types';
 import { Sidebar } from '../Sidebar';
-import { menuItems, siteSettings, type MenuEntry } from '../siteSettings';
-import { fireEvent, render, screen, within } from '../../jest/testUtils';
+import { siteSettings } from '../../siteSettings';
+import { menuItems, type MenuEntry } from '../catalogue';
+import { expectedHeader, expectedMenu } from '../../../jest/expectedMenu';
+import { fireEvent, render, screen, within } from '../../../jest/testUtils';
 
 function renderSidebar(items: readonly MenuEntry[] = menuItems, onItemTap = jest.fn()) {
   const events: string[] = [];
@@ -43,13 +45,15 @@ function outline(): string[] {
   return out;
 }
 
+const menu = expectedMenu(siteSettings);
+
 const entry = (title: string, section: string): MenuEntry => ({ ...menuItems[0], title, section }) as MenuEntry;
 
 describe('drawer', () => {
-  it('shows the header, the ten "main" rows, a divider and the three "more" rows', () => {
+  it('shows the header, the "main" rows, a divider and the "more" rows', () => {
     renderSidebar();
-    const titles = menuItems.map((item) => item.title);
-    expect(outline()).toEqual(['header', ...titles.slice(0, 10), '---', ...titles.slice(10)]);
+    const titles = (section: string) => menu.filter((row) => row.section === section).map((row) => row.title);
+    expect(outline()).toEqual(['header', ...titles('main'), '---', ...titles('more')]);
   });
 
   it.each<[string, MenuEntry[], string[]]>([
@@ -78,12 +82,7 @@ describe('drawer', () => {
     renderSidebar();
     const header = within(screen.getByTestId('sidebar-header'));
     const lines = header.getAllByText(/./);
-    const expected = [
-      siteSettings.drawerTitle,
-      siteSettings.siteDomain,
-      `Email: ${siteSettings.contactEmail}`,
-      `Call: ${siteSettings.contactPhone}`,
-    ];
+    const expected = expectedHeader(siteSettings);
     expect(lines).toHaveLength(expected.length);
     lines.forEach((line, i) => expect(line).toHaveTextContent(expected[i]));
     expect(header.queryAllByRole('button')).toHaveLength(0);

@@ -1,10 +1,10 @@
 /**
- * Files that the operator's pages hand to the app (see downloadCatcher.ts): which messages are
+ * Files that the operator's pages hand to the app (see downloadsScript.ts): which messages are
  * taken, and the name the file is saved under.
  */
-import { MAX_DOWNLOAD_BYTES } from './downloadCatcher';
+import { MAX_DOWNLOAD_BYTES } from './downloadsScript';
 import { isOperatorOrigin, type ReadMessage } from './pageMessages';
-import type { HandedOffFile } from './platform/fileHandOff.types';
+import type { HandedOffFile } from '../platform/fileHandOff.types';
 
 export type DownloadOutcome = { accepted: true; file: HandedOffFile } | { accepted: false; reason: string };
 

@@ -4,18 +4,14 @@
  * denied") and has no `navigator.share`, so those buttons did nothing, or fell back to copying,
  * which failed too. During a tap the script hands the text to the app, which puts it on the
  * clipboard or opens the share sheet; without a tap, and on every other site, pages get
- * what the engine gives them. It also tells the app which engine draws the page, so that the app
- * can say when it is too old for the site.
+ * what the engine gives them.
  *
- * Written for old engines too (no arrow functions, no `let`): the engine report must arrive from
- * the very engines that parse nothing newer.
- *
- * No imports on purpose: the browser tests load this file on its own.
+ * It runs after the prelude (pagePrelude.ts). No imports on purpose: the browser tests load this
+ * file on its own.
  */
 
 /**
  * The messages the script posts, as JSON:
- * - `{ kind: 'engine', userAgent }`: once per page, before anything else;
  * - `{ kind: 'copy', text }`: a tap's `writeText(text)` that the engine refused;
  * - `{ kind: 'share', title, text, url }`: a tap's `navigator.share(...)`, each field a string or
  *   null, `url` absolute.
@@ -28,16 +24,12 @@
 // DOMException it would reject with; files are refused as data the view cannot share
 // (`canShare` says so first), and pages that test for it offer the file as a download instead,
 // which the download script hands to the app.
-export const clipboardShareScript = (operatorHosts: readonly string[]): string => `(function () {
+export const clipboardShareScript = `(function () {
   if (window.__appClipboardShare) return;
   Object.defineProperty(window, '__appClipboardShare', { value: true });
-  var ORIGINS = ${JSON.stringify(operatorHosts.map((host) => `https://${host}`))};
-  if (ORIGINS.indexOf(location.origin) === -1) return;
-  var post = function (message) {
-    var bridge = window.ReactNativeWebView;
-    if (bridge && bridge.postMessage) bridge.postMessage(JSON.stringify(message));
-  };
-  post({ kind: 'engine', userAgent: String(navigator.userAgent) });
+  var app = window.__appPage;
+  if (!app || !app.onOperatorPage) return;
+  var post = app.post;
   var lastPress = -Infinity;
   var usedUpAt = null;
   ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown', 'click'].forEach(function (type) {

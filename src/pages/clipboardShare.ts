@@ -1,5 +1,5 @@
 /**
- * What the operator's pages ask of the clipboard and the share sheet (see clipboardShare.ts):
+ * What the operator's pages ask of the clipboard and the share sheet (see clipboardShareScript.ts):
  * which messages are taken. Files a page shares arrive as downloads and go through downloads.ts.
  */
 import { isOperatorOrigin, type ReadMessage } from './pageMessages';

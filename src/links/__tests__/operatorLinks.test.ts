@@ -1,5 +1,5 @@
 import { operatorLinkTarget } from '../operatorLinks';
-import { linkHosts, linkHostsOf, siteSettings, type Operator } from '../siteSettings';
+import { linkHosts, linkHostsOf, siteSettings, type Operator } from '../../siteSettings';
 
 /** A fixture operator on its own domain, so that the tables hold whatever the settings name. */
 const operator: Operator = {

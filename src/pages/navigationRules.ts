@@ -2,8 +2,43 @@
  * Where an address that a page navigates to (a link, a redirect, a pop-up) may go. Pages move
  * freely between web sites; this only catches what the embedded browser cannot do by itself:
  * cleartext pages, links meant for other apps, and addresses that would reach the app's own files.
+ *
+ * No package imports: plugins/withLinkQueries.js reads `linkSchemes` here through
+ * plugins/appSource.js.
  */
-import { browserSchemes, linkSchemes, siteSettings } from './siteSettings';
+import { siteSettings } from '../siteSettings';
+
+/**
+ * The schemes of links the app hands to the apps that open them, named on purpose: the navigation
+ * rule below sends them out, and the manifest's `<queries>` (plugins/withLinkQueries.js)
+ * names each from this list, so that Android 11+ lets `Linking.canOpenURL` see those apps.
+ */
+export const linkSchemes = ['https', 'http', 'tel', 'mailto', 'sms', 'whatsapp', 'market'] as const;
+
+/**
+ * Schemes no app is ever handed, however deep in a link: they reach files, scripts, web documents
+ * or this browser's own pages, never another app.
+ */
+export const browserSchemes = [
+  'file',
+  'content',
+  'javascript',
+  'data',
+  'blob',
+  'about',
+  'intent',
+  // Chrome's form of an intent: it names an app by package, as intent: does.
+  'android-app',
+  'filesystem',
+  'chrome',
+  'chrome-native',
+  'chrome-extension',
+  'chrome-untrusted',
+  'devtools',
+  'view-source',
+  'ws',
+  'wss',
+] as const;
 
 export type NavigationDecision =
   /** The browser loads the address as asked. */

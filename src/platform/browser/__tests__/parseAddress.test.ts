@@ -1,4 +1,4 @@
-import { parseAddress } from '../platform/browser/parseAddress';
+import { parseAddress } from '../parseAddress';
 
 // React Native's URL class takes any text without complaint; Node's, which Jest would otherwise
 // use, throws on most of these by itself. The app's own check is what must refuse them.

@@ -2,9 +2,9 @@ import { existsSync } from 'fs';
 import path from 'path';
 
 import { Glyph } from '../Glyph';
-import { menuGlyph, menuItems } from '../siteSettings';
-import { iconFontFamily } from '../theme';
-import { render, screen } from '../../jest/testUtils';
+import { menuItems } from '../catalogue';
+import { iconFontFamily, menuGlyph } from '../../theme';
+import { render, screen } from '../../../jest/testUtils';
 
 const drawn = [...menuItems.map((entry) => [entry.title, entry.icon] as const), ['app bar menu', menuGlyph] as const];
 
@@ -17,6 +17,6 @@ describe('Glyph on Android', () => {
     const fontFamily = iconFontFamily[glyph.family];
     expect(icon).toHaveStyle({ fontFamily });
     // Android finds a built-in font by its file name under assets/fonts/.
-    expect(existsSync(path.join(__dirname, '../../assets/fonts', `${fontFamily}.ttf`))).toBe(true);
+    expect(existsSync(path.join(__dirname, '../../../assets/fonts', `${fontFamily}.ttf`))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { linkHosts } from './siteSettings';
+import { linkHosts } from '../siteSettings';
 
 // "https://", a host of letters, digits, dots and hyphens, then the end or a path, query or
 // fragment. Read by hand rather than with a URL class: which class the runtime has depends on the

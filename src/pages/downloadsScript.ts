@@ -2,7 +2,7 @@
  * The script the app runs in every page before the page's own, to catch downloads of `blob:`
  * and `data:` addresses (a receipt a page made by script). Android's download manager takes only
  * http(s), so such a download would otherwise do nothing. The script reads the data and posts it
- * to the app, which decides whether to save it.
+ * to the app, which decides whether to save it. It runs after the prelude (pagePrelude.ts).
  *
  * No imports on purpose: the browser tests load this file on its own.
  */
@@ -17,28 +17,19 @@ export const MAX_DOWNLOAD_BYTES = 10 * 1024 * 1024;
  * - `{ kind: 'download-failed', reason }`: the address could not be read.
  * `name` is the name the page gave (a link's `download` attribute), possibly empty.
  */
-export const downloadCatcherScript = (operatorHosts: readonly string[]): string => `(function () {
+export const downloadsScript = `(function () {
   if (window.__appDownloadCatcher) return;
   Object.defineProperty(window, '__appDownloadCatcher', { value: true });
-  // Only the operator's pages, whole origins (another port is another server): the app takes
-  // files from nobody else, so elsewhere the page's downloads are left as they are.
-  var ORIGINS = ${JSON.stringify(operatorHosts.map((host) => `https://${host}`))};
-  if (ORIGINS.indexOf(location.origin) === -1) return;
+  // Only the operator's pages: elsewhere the page's downloads are left as they are.
+  var app = window.__appPage;
+  if (!app || !app.onOperatorPage) return;
+  var post = app.post;
   var MAX = ${MAX_DOWNLOAD_BYTES};
   var isFileAddress = function (url) { return /^(blob|data):/i.test(String(url)); };
-  var post = function (message) {
-    var bridge = window.ReactNativeWebView;
-    if (bridge && bridge.postMessage) bridge.postMessage(JSON.stringify(message));
-  };
   var read = function (blob, name) {
     var head = { kind: 'download', name: name || '', type: blob.type || '', size: blob.size };
     if (blob.size > MAX) return post(Object.assign(head, { base64: null }));
-    return new Promise(function (resolve, reject) {
-      var reader = new FileReader();
-      reader.onload = function () { resolve(String(reader.result)); };
-      reader.onerror = function () { reject(reader.error); };
-      reader.readAsDataURL(blob);
-    }).then(function (dataUrl) {
+    return app.readDataUrl(blob).then(function (dataUrl) {
       post(Object.assign(head, { base64: dataUrl.slice(dataUrl.indexOf(',') + 1) }));
     });
   };

@@ -1,5 +1,5 @@
 /** What the page scripts post to the app: JSON objects, taken only from the operator's own pages. */
-import type { PageMessage } from './platform/browser/types';
+import type { PageMessage } from '../platform/browser/types';
 
 /**
  * A page's message read once: the sending origin, the address of the page shown (PageMessage's

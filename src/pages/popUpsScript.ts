@@ -9,9 +9,9 @@
  * - a page whose opener is its own window sees no opener (pages have a redirect for that case),
  *   and its `window.close()` asks the app to go back to the page that opened the pop-up.
  *
- * No run-time imports on purpose: the browser tests load this file on its own.
+ * It runs after the prelude (pagePrelude.ts). No imports on purpose: the browser tests load this
+ * file on its own.
  */
-import type { ReadMessage } from './pageMessages';
 
 /**
  * The messages the script posts, as JSON:
@@ -19,14 +19,13 @@ import type { ReadMessage } from './pageMessages';
  * - `{ kind: 'pop-up-closed', entries }`: a page reached in a pop-up called `window.close()`;
  *   `entries` is its `history.length`.
  */
-export const popUpScript = `(function () {
+export const popUpsScript = `(function () {
   // Frames of the page keep their own window.open and close: only the top frame's count.
   if (window.__appPopUps || window.top !== window) return;
   Object.defineProperty(window, '__appPopUps', { value: true });
-  var post = function (message) {
-    var bridge = window.ReactNativeWebView;
-    if (bridge && bridge.postMessage) bridge.postMessage(JSON.stringify(message));
-  };
+  var app = window.__appPage;
+  if (!app) return;
+  var post = app.post;
   var opening = function () { post({ kind: 'pop-up-opened', opener: location.href }); };
   // A target that makes a new window: _blank, or a name no frame of the page has.
   var opensWindow = function (target) {
@@ -72,41 +71,3 @@ export const popUpScript = `(function () {
     window.close = function () { post({ kind: 'pop-up-closed', entries: history.length }); };
   }
 })();`;
-
-/** Whether `origin` is, as written, the origin of the page at `address`. */
-function sameOrigin(origin: string, address: string): boolean {
-  try {
-    const { origin: pageOrigin } = new URL(address);
-    return pageOrigin !== 'null' && pageOrigin === origin;
-  } catch {
-    return false;
-  }
-}
-
-/** `entries`: how many entries the closing page counts in the history; null when it did not say. */
-export type PopUpMessage = { kind: 'opened'; opener: string } | { kind: 'closed'; entries: number | null };
-
-/**
- * Reads a page's message (its JSON object's `fields`) as one of the script's. It counts only from
- * the top frame of the page shown: `from`, the sending frame's origin, must be that page's origin,
- * so a frame of another site (an ad, a widget) cannot move the app to its own page, nor a sandboxed
- * frame (origin "null") end a pop-up early. Older WebViews report the page's whole address for
- * every frame's message, and cannot tell a frame from the page: there nothing counts. An opener
- * must be an https page of that origin, so a page can only name itself to come back to. Returns
- * null for anything else.
- */
-export function readPopUpMessage({ from, page, fields: m }: ReadMessage): PopUpMessage | null {
-  if (page === null || !sameOrigin(from, page)) return null;
-  if (m.kind === 'pop-up-closed') {
-    const { entries } = m;
-    return { kind: 'closed', entries: typeof entries === 'number' && Number.isInteger(entries) ? entries : null };
-  }
-  if (m.kind !== 'pop-up-opened' || typeof m.opener !== 'string') return null;
-  try {
-    const opener = new URL(m.opener);
-    if (opener.protocol !== 'https:' || opener.origin !== from) return null;
-    return { kind: 'opened', opener: opener.href };
-  } catch {
-    return null;
-  }
-}

@@ -14,7 +14,7 @@
 // type). A tap on the input or its label reaches the capturing listener before the chooser opens,
 // which is after the click's dispatch; inputs the page opens by script, in the document or not, go
 // through click() or showPicker().
-export const cameraInputScript = `(function () {
+export const fileInputsScript = `(function () {
   if (window.__appCameraInputs) return;
   Object.defineProperty(window, '__appCameraInputs', { value: true });
   var IMAGE_EXTENSIONS = /^\\.(jpe?g|png|gif|webp|bmp|heic|heif|avif|svg|tiff?|ico)$/;

@@ -1,7 +1,7 @@
 /**
  * Whether the phone's browser engine (Android System WebView, or Chrome where it provides the
  * view) is new enough for the site, from the user agent the page script reports
- * (clipboardShare.ts). The floor and why it is where it is: README, "A browser engine too old for the site".
+ * (engineCheckScript.ts). The floor and why it is where it is: README, "A browser engine too old for the site".
  */
 import { isOperatorOrigin, type ReadMessage } from './pageMessages';
 

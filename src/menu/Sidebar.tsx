@@ -2,15 +2,16 @@ import { useId, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaContext';
 
+import { entryOpens, type MenuEntry } from './catalogue';
 import { Glyph } from './Glyph';
-import { describedBy } from './platform/accessibilityHint';
-import { focusVisible } from './platform/focusVisible';
-import { useDrawer } from './platform/drawer/context';
-import { scrollCues } from './platform/scrollCues';
-import { isShareEntry, siteSettings, type MenuEntry } from './siteSettings';
-import { theme } from './theme';
+import { describedBy } from '../platform/describedBy';
+import { focusVisible } from '../platform/focusVisible';
+import { useDrawer } from '../platform/drawer/context';
+import { scrollCues } from '../platform/scrollCues';
+import { siteSettings } from '../siteSettings';
+import { theme } from '../theme';
 
-const logo = require('../assets/icon/splash.jpg');
+const logo = require('../../assets/icon/splash.jpg');
 
 interface SidebarProps {
   menuItems: readonly MenuEntry[];
@@ -102,9 +103,14 @@ function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void })
 }
 
 /** What a screen reader says a row does, beyond its title. */
+const HINTS: Readonly<Record<ReturnType<typeof entryOpens>, string>> = {
+  inside: 'Opens in the app',
+  outside: 'Opens in another app',
+  share: 'Shares the app',
+};
+
 function hintFor(entry: MenuEntry): string {
-  if (isShareEntry(entry)) return 'Shares the app';
-  return entry.external ? 'Opens in another app' : 'Opens in the app';
+  return HINTS[entryOpens(entry)];
 }
 
 const styles = StyleSheet.create({

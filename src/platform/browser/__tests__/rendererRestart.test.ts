@@ -1,4 +1,4 @@
-import { QUICK_LOSS_MS, restartAfterRendererLoss, type RendererRestart } from '../platform/browser/rendererRestart';
+import { QUICK_LOSS_MS, restartAfterRendererLoss, type RendererRestart } from '../rendererRestart';
 
 const start = 'https://site.test/account/login.php';
 const page = 'https://site.test/account/dashboard.php';

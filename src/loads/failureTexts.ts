@@ -31,8 +31,8 @@ export function failureCause(
   return code === HOST_LOOKUP || /NAME_NOT_RESOLVED/.test(description) ? 'notFound' : 'unreachable';
 }
 
-/** A failure the phone's connection explains: the screen waits for the connection to come back. */
-export const isNetworkFailure = (cause: FailureCause | null) => cause === 'offline';
+/** The phone is offline: the screen waits for the connection to come back. */
+export const isOfflineFailure = (cause: FailureCause | null) => cause === 'offline';
 
 /** The engine's reason as the screen's small detail line: "Error code: ERR_NAME_NOT_RESOLVED". */
 export function failureDetail({ description }: Pick<LoadFailure, 'description'>): string {
