@@ -64,8 +64,7 @@ jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'))
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoClipboard =
   jest.requireActual('./clipboard');
 
-// expo-network's JavaScript reaches its native module through build/ExpoNetwork.js alone.
-jest.mock('expo-network/build/ExpoNetwork', () => {
-  const { connectivity } = jest.requireActual('./network');
-  return { __esModule: true, default: connectivity.module() };
-});
+// expo-network's native module, ExpoNetwork; the app calls it directly (src/platform/phoneNetwork.ts).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoNetwork = jest
+  .requireActual('./network')
+  .connectivity.module();
