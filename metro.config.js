@@ -16,6 +16,52 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${require('node:crypto').cre
 
 const INLINED_PACKAGES = /^(react-native|expo|expo-[^/]+|@expo\/[^/]+)$/;
 
+// Files of those packages where inlining defers nothing: what they import runs before the web view
+// or in the first session anyway, or they do not run then at all. There an inlined require only
+// repeats a require call at each use, some 4.4 KB of bytecode in all (`npm run bench:size`). Each
+// was measured to leave the modules run before the web view, and once started, as they were
+// (`npm run bench:startup`); one that moved them stays inlined.
+const NOT_INLINED = [
+  'react-native/Libraries/Animated/AnimatedImplementation.js',
+  'react-native/Libraries/Animated/NativeAnimatedTurboModule.js',
+  'react-native/Libraries/Animated/nodes/AnimatedProps.js',
+  'react-native/Libraries/Animated/nodes/AnimatedValueXY.js',
+  'react-native/Libraries/BatchedBridge/NativeModules.js',
+  'react-native/Libraries/Components/TextInput/AndroidTextInputNativeComponent.js',
+  'react-native/Libraries/Components/TextInput/RCTTextInputViewConfig.js',
+  'react-native/Libraries/Core/Timers/JSTimers.js',
+  'react-native/Libraries/Core/registerCallableModule.js',
+  'react-native/Libraries/Image/AssetSourceResolver.js',
+  'react-native/Libraries/Interaction/PanResponder.js',
+  'react-native/Libraries/NativeComponent/BaseViewConfig.android.js',
+  'react-native/Libraries/NativeModules/specs/NativeSourceCode.js',
+  'react-native/Libraries/Network/XMLHttpRequest.js',
+  'react-native/Libraries/ReactNative/PaperUIManager.js',
+  'react-native/Libraries/Renderer/implementations/ReactFabric-prod.js',
+  'react-native/Libraries/Renderer/shims/ReactFabric.js',
+  'react-native/Libraries/StyleSheet/processColorArray.js',
+  'react-native/Libraries/Text/Text.js',
+  'react-native/Libraries/Utilities/NativePlatformConstantsAndroid.js',
+  'react-native/Libraries/Utilities/PolyfillFunctions.js',
+  'react-native/Libraries/WebSocket/WebSocket.js',
+  'react-native/src/private/animated/NativeAnimatedHelper.js',
+  'react-native/src/private/featureflags/ReactNativeFeatureFlags.js',
+  'react-native/src/private/renderer/events/ReactNativeResponder.js',
+  'react-native/src/private/setup/setUpDOM.js',
+  'react-native/src/private/setup/setUpPerformanceModern.js',
+  'react-native/src/private/webapis/dom/events/Event.js',
+  'react-native/src/private/webapis/dom/events/EventTarget.js',
+  'react-native/src/private/webapis/dom/events/internals/EventInternals.js',
+  'react-native/src/private/webapis/dom/nodes/internals/NodeInternals.js',
+  'react-native/src/private/webapis/performance/PerformanceObserver.js',
+  'expo-asset/build/AssetSources.js',
+  'expo-asset/build/resolveAssetSource.native.js',
+  'expo/src/utils/blobUtils.ts',
+  'expo/src/winter/fetch/fetch.ts',
+  'expo/src/winter/runtime.native.ts',
+  'expo/virtual/streams.js',
+];
+
 /** Every script file of the installed packages outside INLINED_PACKAGES, as Metro's blockList takes them. */
 function notInlined() {
   const blockList = {};
@@ -34,6 +80,7 @@ function notInlined() {
       : [entry.name];
     for (const name of scoped) if (!INLINED_PACKAGES.test(name)) walk(path.join(root, name));
   }
+  for (const file of NOT_INLINED) blockList[path.join(root, file)] = true;
   return blockList;
 }
 
