@@ -43,15 +43,14 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
   default: jest.requireActual('./appState').appState,
 }));
 
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
-  const { installedApps } = jest.requireActual('./intentLauncher');
-  return {
-    __esModule: true,
-    default: { startActivity: (action: string, params: object) => installedApps.startActivity(action, params) },
-  };
-});
-
-jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'));
+// expo-intent-launcher's and expo-print's native modules; the app calls them directly
+// (src/platform/appIntents.ts, fileHandOff.ts, printPage.ts).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoIntentLauncher = {
+  startActivity: (action: string, params: object) =>
+    jest.requireActual('./intentLauncher').installedApps.startActivity(action, params),
+};
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoPrint =
+  jest.requireActual('./print').default;
 
 // expo-file-system's native module, as its Kotlin behaves; expo-modules-core's requireNativeModule
 // finds it where the phone's runtime installs it.
