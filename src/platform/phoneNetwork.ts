@@ -1,14 +1,13 @@
-// expo-network's native module, called directly as cacheFiles.ts calls expo-file-system's: its
-// JavaScript entry brings a hook, IP and airplane-mode calls and availability checks the app never
-// uses (some 2 KB of bytecode). The call and the event are the ones its getNetworkStateAsync and
-// addNetworkStateListener make (build/Network.js).
+// Whether the phone is online, from expo-network's native module, called directly as cacheFiles.ts
+// calls expo-file-system's: its JavaScript entry brings a hook, IP and airplane-mode calls and
+// availability checks the app never uses (some 2 KB of bytecode). The call and the event are the
+// ones its getNetworkStateAsync and addNetworkStateListener make (build/Network.js).
 import { requireNativeModule } from 'expo';
 
 import type { NetworkState } from './phoneNetwork.types';
 
-export type { NetworkState } from './phoneNetwork.types';
-
 interface NetworkModule {
+  /** NetworkModule.kt `fetchNetworkState` (lines 187-229). */
   getNetworkStateAsync(): Promise<NetworkState>;
   addListener(event: string, listener: (state: NetworkState) => void): { remove(): void };
 }
@@ -16,16 +15,23 @@ interface NetworkModule {
 // NetworkModule.kt names its one event so (line 26) and sends it from `Events` (line 108).
 const STATE_CHANGED = 'onNetworkStateChanged';
 
-// Asked for at first use: the module's OnCreate registers its network callback (lines 110-119).
+// Asked for at first use, never at start: the module's OnCreate registers its network callback
+// (lines 110-119), and a page that loads needs none of it.
 const network = () => requireNativeModule<NetworkModule>('ExpoNetwork');
 
-/** The phone's connection now (NetworkModule.kt `fetchNetworkState`, lines 187-229). */
-export function getNetworkState(): Promise<NetworkState> {
-  return network().getNetworkStateAsync();
+/** Online as Android sees it: a network, and one it reached the internet through. */
+const isOnline = (state: NetworkState) => state.isConnected === true && state.isInternetReachable !== false;
+
+/** Whether the phone is online now; null when it cannot say. */
+export function phoneIsOnline(): Promise<boolean | null> {
+  // The executor's throw (the module missing) ends as a rejection too.
+  return new Promise<NetworkState>((resolve) => resolve(network().getNetworkStateAsync())).then(isOnline, () => null);
 }
 
-/** Calls `listener` with each new state; returns the function that stops listening. */
-export function onNetworkStateChange(listener: (state: NetworkState) => void): () => void {
-  const subscription = network().addListener(STATE_CHANGED, listener);
+/** Calls `onBack` each time the phone comes online; returns the function that stops listening. */
+export function whenOnline(onBack: () => void): () => void {
+  const subscription = network().addListener(STATE_CHANGED, (state) => {
+    if (isOnline(state)) onBack();
+  });
   return () => subscription.remove();
 }

@@ -1,16 +1,18 @@
-// The browser's view of its connection, through expo-network's web module (navigator.onLine and the
+// Whether the browser is online, through expo-network's web module (navigator.onLine and the
 // window's online and offline events).
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 
 import type { NetworkState } from './phoneNetwork.types';
 
-export type { NetworkState } from './phoneNetwork.types';
+const isOnline = (state: NetworkState) => state.isConnected === true && state.isInternetReachable !== false;
 
-export function getNetworkState(): Promise<NetworkState> {
-  return getNetworkStateAsync();
+export function phoneIsOnline(): Promise<boolean | null> {
+  return new Promise<NetworkState>((resolve) => resolve(getNetworkStateAsync())).then(isOnline, () => null);
 }
 
-export function onNetworkStateChange(listener: (state: NetworkState) => void): () => void {
-  const subscription = addNetworkStateListener(listener);
+export function whenOnline(onBack: () => void): () => void {
+  const subscription = addNetworkStateListener((state) => {
+    if (isOnline(state)) onBack();
+  });
   return () => subscription.remove();
 }
