@@ -62,6 +62,23 @@ const NOT_INLINED = [
   'expo/virtual/streams.js',
 ];
 
+// The app's own files of the same kind: what they import runs before the web view anyway.
+const APP_NOT_INLINED = [
+  'src/AppBar.tsx',
+  'src/Glyph.tsx',
+  'src/MirvaneApp.tsx',
+  'src/OldEngineScreen.tsx',
+  'src/navigationRules.ts',
+  'src/operatorLinks.ts',
+  'src/pageMessages.ts',
+  'src/platform/browser/nativeWebView.ts',
+  'src/platform/browser/parseAddress.ts',
+  'src/platform/browser/usePageRules.ts',
+  'src/platform/drawer/DrawerHost.tsx',
+  'src/siteSettings.ts',
+  'src/theme.ts',
+];
+
 /** Every script file of the installed packages outside INLINED_PACKAGES, as Metro's blockList takes them. */
 function notInlined() {
   const blockList = {};
@@ -81,6 +98,7 @@ function notInlined() {
     for (const name of scoped) if (!INLINED_PACKAGES.test(name)) walk(path.join(root, name));
   }
   for (const file of NOT_INLINED) blockList[path.join(root, file)] = true;
+  for (const file of APP_NOT_INLINED) blockList[path.join(__dirname, file)] = true;
   return blockList;
 }
 
