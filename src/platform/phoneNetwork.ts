@@ -12,12 +12,8 @@ interface NetworkModule {
   addListener(event: string, listener: (state: NetworkState) => void): { remove(): void };
 }
 
-// NetworkModule.kt names its one event so (line 26) and sends it from `Events` (line 108).
-const STATE_CHANGED = 'onNetworkStateChanged';
-
-// Asked for at first use, never at start: the module's OnCreate registers its network callback
+// The module is asked for at first use, never at start: its OnCreate registers its network callback
 // (lines 110-119), and a page that loads needs none of it.
-const network = () => requireNativeModule<NetworkModule>('ExpoNetwork');
 
 /** Online as Android sees it: a network, and one it reached the internet through. */
 const isOnline = (state: NetworkState) => state.isConnected === true && state.isInternetReachable !== false;
@@ -25,13 +21,19 @@ const isOnline = (state: NetworkState) => state.isConnected === true && state.is
 /** Whether the phone is online now; null when it cannot say. */
 export function phoneIsOnline(): Promise<boolean | null> {
   // The executor's throw (the module missing) ends as a rejection too.
-  return new Promise<NetworkState>((resolve) => resolve(network().getNetworkStateAsync())).then(isOnline, () => null);
+  return new Promise<NetworkState>((resolve) =>
+    resolve(requireNativeModule<NetworkModule>('ExpoNetwork').getNetworkStateAsync()),
+  ).then(isOnline, () => null);
 }
 
 /** Calls `onBack` each time the phone comes online; returns the function that stops listening. */
 export function whenOnline(onBack: () => void): () => void {
-  const subscription = network().addListener(STATE_CHANGED, (state) => {
-    if (isOnline(state)) onBack();
-  });
+  // NetworkModule.kt names its one event so (line 26) and sends it from `Events` (line 108).
+  const subscription = requireNativeModule<NetworkModule>('ExpoNetwork').addListener(
+    'onNetworkStateChanged',
+    (state) => {
+      if (isOnline(state)) onBack();
+    },
+  );
   return () => subscription.remove();
 }
