@@ -1,8 +1,8 @@
 // Expo's Metro defaults, with inline requires on in the app's own code, in React Native's own files
 // and in Expo's packages: an imported module then runs where it is first used instead of when the
 // module importing it loads, so the first screen runs little more than what it draws. In React
-// Native's files that costs about 7.5 KB of bytecode and saves some 26 modules before the web view
-// (`npm run bench:startup`, `bench:size`). Other packages are left as they ship.
+// Native's files that costs about 4 KB of bytecode (below: not where it defers nothing) and saves
+// some 26 modules before the web view (`npm run bench:startup`, `bench:size`). Other packages are left as they ship.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
