@@ -9,8 +9,10 @@
  * - A network that comes (`onAvailable`, lines 40-42) or changes (`onCapabilitiesChanged`, lines
  *   100-102) emits `onNetworkStateChanged` 250 ms later, debounced (`asyncEmitNetworkState`, lines
  *   182-185); a lost one emits NONE / false / false at once (`onLost`, lines 44-98).
- * The module is created, and its callback registered (`OnCreate`, lines 110-119), when the
- * JavaScript first asks for it; `asked` counts the app's calls in the current test.
+ * Its one event is named in `NETWORK_STATE_EVENT_NAME` (line 26) and declared by `Events` (line
+ * 108); `addListener` refuses any other name. The module is created, and its callback registered
+ * (`OnCreate`, lines 110-119), when the JavaScript first asks for it; `asked` counts the app's
+ * calls in the current test.
  */
 const DELAY_MS = 250;
 const EVENT = 'onNetworkStateChanged';

@@ -43,15 +43,14 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
   default: jest.requireActual('./appState').appState,
 }));
 
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
-  const { installedApps } = jest.requireActual('./intentLauncher');
-  return {
-    __esModule: true,
-    default: { startActivity: (action: string, params: object) => installedApps.startActivity(action, params) },
-  };
-});
-
-jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'));
+// expo-intent-launcher's and expo-print's native modules; the app calls them directly
+// (src/platform/appIntents.ts, fileHandOff.ts, printPage.ts).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoIntentLauncher = {
+  startActivity: (action: string, params: object) =>
+    jest.requireActual('./intentLauncher').installedApps.startActivity(action, params),
+};
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoPrint =
+  jest.requireActual('./print').default;
 
 // expo-file-system's native module, as its Kotlin behaves; expo-modules-core's requireNativeModule
 // finds it where the phone's runtime installs it.
@@ -64,11 +63,10 @@ jest.mock('expo-print/build/ExponentPrint', () => jest.requireActual('./print'))
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoClipboard =
   jest.requireActual('./clipboard');
 
-// expo-network's JavaScript reaches its native module through build/ExpoNetwork.js alone.
-jest.mock('expo-network/build/ExpoNetwork', () => {
-  const { connectivity } = jest.requireActual('./network');
-  return { __esModule: true, default: connectivity.module() };
-});
+// expo-network's native module, ExpoNetwork; the app calls it directly (src/platform/phoneNetwork.ts).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoNetwork = jest
+  .requireActual('./network')
+  .connectivity.module();
 
 // React Native's toast module, as its Kotlin answers.
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => {

@@ -23,7 +23,9 @@ const ONCE = 'a value put in the page script must stand once in its code, outsid
 function minifyScript(script) {
   const { code } = minifySync(script, {
     ecma: 5,
-    compress: { passes: 2 },
+    // Of Terser's unsafe transforms only these, which keep what the scripts do: `new RegExp` of a
+    // constant pattern as a literal, `undefined` as a local with no value, `Array.prototype.x` as `[].x`.
+    compress: { passes: 2, unsafe_regexp: true, unsafe_undefined: true, unsafe_proto: true },
     mangle: true,
     format: { ascii_only: true },
   });

@@ -8,7 +8,7 @@ import { failureDetail, failureTexts, rendererGoneText } from './loads/failureTe
 import { ProgressBar } from './loads/ProgressBar';
 import { usePageLoads } from './loads/usePageLoads';
 import { ENGINE_FLOOR, ENGINE_STORE_PAGE } from './pages/engineCheck';
-import { OldEngineScreen } from './pages/OldEngineScreen';
+import { OldEngineScreen } from './loads/OldEngineScreen';
 import { launchOutside } from './pages/outsideLauncher';
 import { exitApp, onBackPress } from './platform/backButton';
 import { removeOldHandedOverFiles } from './platform/fileCleanup';

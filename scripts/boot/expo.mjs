@@ -111,7 +111,8 @@ export function createExpoGlobal({
       },
     },
     // expo-network's NetworkModule.kt `fetchNetworkState` (lines 203-219) on a phone with no active
-    // network: the one state the boot test's failures come from.
+    // network: the one state the boot test's failures come from. Its one event, "onNetworkStateChanged"
+    // (lines 26 and 108), is never sent here: the boot phone stays offline.
     ExpoNetwork: {
       getNetworkStateAsync: () =>
         realm.Promise.resolve(realm.data({ type: 'NONE', isInternetReachable: false, isConnected: false })),

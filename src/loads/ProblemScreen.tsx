@@ -17,16 +17,16 @@ export interface ProblemScreenProps {
 /** Fills the browser's place when it cannot show a page; the app bar and drawer stay usable. */
 export function ProblemScreen({ title, sentence, detail, actionLabel, onAction, busy = false }: ProblemScreenProps) {
   return (
-    <View style={styles.screen} testID="problem-screen">
+    <View style={noticeStyles.screen} testID="problem-screen">
       {/* A level-two heading: the app bar's title is the page's one level-one heading. */}
       {title ? (
-        <Text style={styles.title} accessibilityRole="header" aria-level={2} textBreakStrategy="balanced">
+        <Text style={noticeStyles.title} accessibilityRole="header" aria-level={2} textBreakStrategy="balanced">
           {tieLastWords(title)}
         </Text>
       ) : null}
       {/* Balanced lines: no word left alone on the last one. */}
       {sentence ? (
-        <Text style={styles.sentence} textBreakStrategy="balanced">
+        <Text style={noticeStyles.sentence} textBreakStrategy="balanced">
           {tieLastWords(sentence)}
         </Text>
       ) : null}
@@ -36,12 +36,12 @@ export function ProblemScreen({ title, sentence, detail, actionLabel, onAction, 
         accessibilityRole="button"
         accessibilityState={{ disabled: busy, busy }}
         android_ripple={{ color: theme.rippleOnDark }}
-        style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
+        style={({ pressed }) => [noticeStyles.button, (pressed || busy) && noticeStyles.buttonDimmed]}
       >
-        <Text style={styles.buttonLabel}>{actionLabel}</Text>
+        <Text style={noticeStyles.buttonLabel}>{actionLabel}</Text>
       </Pressable>
       {detail ? (
-        <Text style={styles.detail} testID="problem-screen-detail">
+        <Text style={noticeStyles.detail} testID="problem-screen-detail">
           {detail}
         </Text>
       ) : null}
@@ -49,7 +49,8 @@ export function ProblemScreen({ title, sentence, detail, actionLabel, onAction, 
   );
 }
 
-const styles = StyleSheet.create({
+// The app's other full-screen notice (OldEngineScreen.tsx) is laid out with these too.
+export const noticeStyles = StyleSheet.create({
   screen: {
     ...StyleSheet.absoluteFill,
     backgroundColor: theme.screenSurface,

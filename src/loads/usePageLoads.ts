@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import type { BrowserHandle, EmbeddedBrowserProps, LoadFailure } from '../platform/browser/types';
 import { reportError } from '../reportError';
-import { phoneIsOnline, whenOnline } from './phoneConnection';
+import { phoneIsOnline, whenOnline } from '../platform/phoneNetwork';
 import { failureCause, isOfflineFailure, type FailureCause } from './failureTexts';
 import { createProgressStore } from './progressStore';
 

@@ -9,8 +9,6 @@ import {
 } from './cacheFiles';
 import { requireNativeModule } from 'expo';
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
-// The native module itself, as in openInApp.ts.
-import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import type { HandedOffFile } from './fileHandOff.types';
 
@@ -31,9 +29,10 @@ const sharing = requireNativeModule<{
   shareAsync(url: string, options: { mimeType?: string; dialogTitle?: string }): Promise<void>;
 }>('ExpoSharing');
 
-const launcher = ExpoIntentLauncher as {
+// expo-intent-launcher's native module, as in appIntents.ts.
+const launcher = requireNativeModule<{
   startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
-};
+}>('ExpoIntentLauncher');
 
 // Android's Intent constants, from its reference.
 const ACTION_VIEW = 'android.intent.action.VIEW';

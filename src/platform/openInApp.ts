@@ -1,11 +1,11 @@
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
-// The native module itself: the package's entry also carries its list of every Android action
-// (3.4 KB of bytecode), which the app does not use.
-import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+// The native module itself, as cacheFiles.ts calls expo-file-system's: the package's entry also
+// carries its list of every Android action (3.4 KB of bytecode), which the app does not use.
+import { requireNativeModule } from 'expo';
 
-const launcher = ExpoIntentLauncher as {
+const launcher = requireNativeModule<{
   startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
-};
+}>('ExpoIntentLauncher');
 
 // Android's Intent constants, from its reference.
 const ACTION_VIEW = 'android.intent.action.VIEW';

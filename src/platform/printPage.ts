@@ -1,8 +1,8 @@
-// The native module itself: the package's entry adds iOS printer choice and a JS guard the app does
-// not need (the page script sends one page at a time).
-import ExponentPrint from 'expo-print/build/ExponentPrint';
+// The native module itself, as cacheFiles.ts calls expo-file-system's: the package's entry adds iOS
+// printer choice and a JS guard the app does not need (the page script sends one page at a time).
+import { requireNativeModule } from 'expo';
 
-const printer = ExponentPrint as { print(options: { html: string }): Promise<void> };
+const printer = requireNativeModule<{ print(options: { html: string }): Promise<void> }>('ExpoPrint');
 
 /**
  * The longest page the print web view loads. expo-print hands it to loadDataWithBaseURL with no

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../theme';
+import { noticeStyles } from './ProblemScreen';
 
 export interface OldEngineScreenProps {
   /** The engine's major version, as its user agent gives it. */
@@ -17,25 +18,25 @@ export interface OldEngineScreenProps {
  */
 export function OldEngineScreen({ version, floor, onUpdate, onDismiss }: OldEngineScreenProps) {
   return (
-    <View style={styles.screen} testID="old-engine-screen">
-      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+    <View style={noticeStyles.screen} testID="old-engine-screen">
+      <Text style={noticeStyles.title} accessibilityRole="header" aria-level={2}>
         Update Android System WebView
       </Text>
-      <Text style={styles.sentence}>
+      <Text style={noticeStyles.sentence}>
         {`This phone shows the site with version ${version} of Android System WebView, and the site needs ${floor} or later: some pages may not work. Update it on Google Play, then come back.`}
       </Text>
       <Pressable
         onPress={onUpdate}
         accessibilityRole="button"
         android_ripple={{ color: theme.rippleOnDark }}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [noticeStyles.button, pressed && noticeStyles.buttonDimmed]}
       >
-        <Text style={styles.buttonLabel}>Update</Text>
+        <Text style={noticeStyles.buttonLabel}>Update</Text>
       </Pressable>
       <Pressable
         onPress={onDismiss}
         accessibilityRole="button"
-        style={({ pressed }) => [styles.quiet, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.quiet, pressed && noticeStyles.buttonDimmed]}
       >
         <Text style={styles.quietLabel}>Not now</Text>
       </Pressable>
@@ -44,26 +45,6 @@ export function OldEngineScreen({ version, floor, onUpdate, onDismiss }: OldEngi
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: theme.screenSurface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-  },
-  title: { color: theme.textPrimary, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  sentence: { color: theme.textSecondary, fontSize: 16, textAlign: 'center', marginBottom: 24 },
-  button: {
-    backgroundColor: theme.action,
-    borderRadius: 4,
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonLabel: { color: theme.onAction, fontSize: 16, fontWeight: '700' },
   quiet: { minHeight: 48, minWidth: 160, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
   quietLabel: { color: theme.action, fontSize: 16, fontWeight: '700' },
 });
