@@ -44,7 +44,7 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
 }));
 
 // expo-intent-launcher's and expo-print's native modules; the app calls them directly
-// (src/platform/appIntents.ts, fileHandOff.ts, printPage.ts).
+// (src/platform/openInApp.ts, fileHandOff.ts, printPage.ts).
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoIntentLauncher = {
   startActivity: (action: string, params: object) =>
     jest.requireActual('./intentLauncher').installedApps.startActivity(action, params),

@@ -48,13 +48,13 @@ describe('npm test summary', () => {
     ],
     [
       "Jest's headings",
-      'FAIL Android src/__tests__/Sidebar.test.tsx\n  ● drawer › a tap reports that very entry once\n\n    expect(received)\n',
+      'FAIL Android src/menu/__tests__/Sidebar.test.tsx\n  ● drawer › a tap reports that very entry once\n\n    expect(received)\n',
       ['drawer › a tap reports that very entry once'],
     ],
     [
       "TypeScript's errors",
-      "src/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'.\n",
-      ["src/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'."],
+      "src/menu/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'.\n",
+      ["src/menu/Sidebar.tsx(3,1): error TS2322: Type 'number' is not assignable to type 'string'."],
     ],
     [
       "ESLint's errors, with their file",

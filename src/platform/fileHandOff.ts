@@ -29,7 +29,7 @@ const sharing = requireNativeModule<{
   shareAsync(url: string, options: { mimeType?: string; dialogTitle?: string }): Promise<void>;
 }>('ExpoSharing');
 
-// expo-intent-launcher's native module, as in appIntents.ts.
+// expo-intent-launcher's native module, as in openInApp.ts.
 const launcher = requireNativeModule<{
   startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
 }>('ExpoIntentLauncher');
