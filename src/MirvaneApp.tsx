@@ -1,5 +1,5 @@
 // The library's two pieces the app uses, by their own files: its index also runs SafeAreaView and
-// that view's native spec before the first screen.
+// that view's codegen module before the first screen.
 import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
 import { SafeAreaProvider } from 'react-native-safe-area-context/src/SafeAreaContext';
 
